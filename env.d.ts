@@ -1,0 +1,14 @@
+/// <reference types="vite/client" />
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+interface ImportMetaEnv {
+  readonly VITE_API_HOST_DEV: string
+  readonly VITE_API_HOST_PROD: string
+  readonly VITE_RELEASE_HOST: string
+  readonly VITE_RESOURCE_HOST: string
+  readonly VITE_STORAGE_HOST: string
+  readonly VITE_H5_ROOT: string
+}

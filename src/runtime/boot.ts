@@ -1,0 +1,91 @@
+// Starts the app on a platform: installs it, loads the route table and the app
+// object (whose modules read the platform when they load), mounts the page host.
+import { createApp, type App as VueApp } from 'vue'
+import type { AppRoutes } from './config'
+import { setPlatform, setRouter } from './current'
+import PageHost from './host/PageHost.vue'
+import type { Platform } from './platform'
+import { Router } from './router'
+import { resolveUrl } from './url'
+
+export interface LaunchOptions {
+  query?: Record<string, string>
+}
+
+/** The application object's hooks. */
+export interface AppObject {
+  onLaunch?(options: LaunchOptions): void
+  onShow?(options: LaunchOptions): void
+  onHide?(): void
+}
+
+export interface BootOptions {
+  platform: Platform
+  loadRoutes: () => Promise<AppRoutes>
+  loadApp: () => Promise<AppObject>
+  el: Element
+  launch?: LaunchOptions
+  /** A page to open over the entry tab ("/pages/...?..."). */
+  startUrl?: string
+}
+
+export interface BootedApp {
+  vueApp: VueApp
+  router: Router
+  app: AppObject
+  /** The app returns to the foreground. */
+  show(options?: LaunchOptions): void
+  /** The app goes to the background. */
+  hide(): void
+}
+
+function safely(name: string, fn: () => void): void {
+  try {
+    fn()
+  } catch (err) {
+    console.error(`[app] ${name}`, err)
+  }
+}
+
+/** Boots the app; resolves once the entry page (and the start page, if any) is shown. */
+export async function bootApp(options: BootOptions): Promise<BootedApp> {
+  setPlatform(options.platform)
+  const routes = await options.loadRoutes()
+  const router = new Router(routes)
+  setRouter(router)
+  const app = await options.loadApp()
+  const launch = options.launch ?? {}
+  safely('onLaunch', () => app.onLaunch?.(launch))
+  safely('onShow', () => app.onShow?.(launch))
+
+  const vueApp = createApp(PageHost, {
+    router,
+    statusBarHeight: options.platform.device.getSystemInfo().statusBarHeight,
+  })
+  vueApp.config.errorHandler = (err, _vm, info) => console.error(`[app] ${info}`, err)
+  vueApp.mount(options.el)
+
+  await router.switchTab(`/${routes.entry}`).catch((err) => console.error('[app] entry page', err))
+  if (options.startUrl) {
+    const { route } = resolveUrl(options.startUrl)
+    const open = router.isTabRoute(route) ? router.switchTab(options.startUrl) : router.navigateTo(options.startUrl)
+    await open.catch((err) => console.error('[app] start page', err))
+  }
+
+  const top = () => router.top
+  return {
+    vueApp,
+    router,
+    app,
+    show(opts = {}) {
+      safely('onShow', () => app.onShow?.(opts))
+      const page = top()
+      if (page) router.hook(page, 'onShow')
+    },
+    hide() {
+      const page = top()
+      if (page) router.hook(page, 'onHide')
+      safely('onHide', () => app.onHide?.())
+    },
+  }
+}

@@ -1,0 +1,54 @@
+// The page model: a page is a Vue component definition with the page hooks as options.
+import { defineComponent, type InjectionKey } from 'vue'
+import type { PageEntry, Router } from './router'
+import type { PageQuery } from './url'
+
+export interface ShareContent {
+  title?: string
+  path?: string
+  imageUrl?: string
+}
+
+declare module 'vue' {
+  interface ComponentCustomOptions {
+    /** Once, when the page is created, with the route's query (values decoded once). */
+    onLoad?(query: PageQuery): unknown
+    /** Each time the page comes to the top or the app to the foreground. */
+    onShow?(): unknown
+    /** After the first render. */
+    onReady?(): unknown
+    /** When another page covers this one, or the app goes to the background. */
+    onHide?(): unknown
+    /** When the page leaves the stack; the page clears its timers here. */
+    onUnload?(): unknown
+    onPullDownRefresh?(): unknown
+    onReachBottom?(): unknown
+    onShareAppMessage?(): ShareContent | undefined
+  }
+}
+
+export interface PageContext {
+  router: Router
+  entry: PageEntry
+}
+
+export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page')
+
+const pageMixin = defineComponent({
+  inject: { __page: { from: PAGE_KEY as symbol, default: null } },
+  created() {
+    const ctx = (this as unknown as { __page: PageContext | null }).__page
+    if (ctx) ctx.router.attach(ctx.entry, this)
+  },
+  mounted() {
+    const ctx = (this as unknown as { __page: PageContext | null }).__page
+    if (ctx) ctx.router.hook(ctx.entry, 'onReady')
+  },
+})
+
+/** Defines a page: a typed component whose page hooks the runtime calls. */
+export const definePage: typeof defineComponent = ((options: Record<string, unknown>) =>
+  defineComponent({
+    ...options,
+    mixins: [pageMixin, ...((options.mixins as unknown[]) ?? [])],
+  } as never)) as unknown as typeof defineComponent

@@ -1,0 +1,223 @@
+// The page stack. Tab pages are created once and kept alive; other pages live
+// while they are on the stack. Every lifecycle hook is called from here, in order.
+import { markRaw, nextTick, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
+import type { AppRoutes, RouteConfig } from './config'
+import { facilityError } from './platform'
+import { resolveUrl, type PageQuery } from './url'
+
+export type PageHookName =
+  | 'onLoad'
+  | 'onShow'
+  | 'onReady'
+  | 'onHide'
+  | 'onUnload'
+  | 'onPullDownRefresh'
+  | 'onReachBottom'
+  | 'onShareAppMessage'
+
+export interface PageEntry {
+  id: number
+  route: string
+  query: PageQuery
+  /** The route with its query as it was opened. */
+  url: string
+  config: RouteConfig
+  component: Component
+  isTab: boolean
+  /** Navigation-bar title; starts as the route's fixed title. */
+  title: string
+  refreshing: boolean
+  instance: ComponentPublicInstance | null
+  /** Resolves once the page has been created and has run onLoad and onShow. */
+  ready: Promise<void>
+  markReady: () => void
+  scrollEl: HTMLElement | null
+}
+
+/** A page as getCurrentPages() reports it. */
+export interface PageInfo {
+  route: string
+  options: PageQuery
+  $vm: ComponentPublicInstance | null
+}
+
+let nextId = 1
+
+export class Router {
+  readonly state = shallowReactive({
+    stack: [] as PageEntry[],
+    tabs: [] as PageEntry[],
+  })
+  private readonly byRoute = new Map<string, RouteConfig>()
+  private readonly tabRoutes: Set<string>
+  private listeners: Array<(top: PageEntry | undefined) => void> = []
+  /** Serialises navigations so two taps cannot interleave their hooks. */
+  private queue: Promise<unknown> = Promise.resolve()
+
+  constructor(readonly routes: AppRoutes) {
+    for (const r of routes.routes) this.byRoute.set(r.route, r)
+    this.tabRoutes = new Set(routes.tabBar.list.map((t) => t.pagePath))
+  }
+
+  get top(): PageEntry | undefined {
+    return this.state.stack[this.state.stack.length - 1]
+  }
+
+  isTabRoute(route: string): boolean {
+    return this.tabRoutes.has(route)
+  }
+
+  /** Called with the new top page after every navigation. */
+  onChange(listener: (top: PageEntry | undefined) => void): void {
+    this.listeners.push(listener)
+  }
+
+  getCurrentPages(): PageInfo[] {
+    return this.state.stack.map((e) => ({ route: e.route, options: e.query, $vm: e.instance }))
+  }
+
+  navigateTo(url: string): Promise<void> {
+    return this.enqueue('navigateTo', url, async (entry) => {
+      const below = this.top
+      if (below) this.hook(below, 'onHide')
+      this.state.stack = [...this.state.stack, entry]
+    })
+  }
+
+  redirectTo(url: string): Promise<void> {
+    return this.enqueue('redirectTo', url, async (entry) => {
+      const old = this.top
+      if (old && !old.isTab) {
+        this.hook(old, 'onUnload')
+        this.state.stack = [...this.state.stack.slice(0, -1), entry]
+      } else {
+        // A tab page is never unloaded: the new page goes on top of it.
+        if (old) this.hook(old, 'onHide')
+        this.state.stack = [...this.state.stack, entry]
+      }
+    })
+  }
+
+  switchTab(url: string): Promise<void> {
+    const api = 'switchTab'
+    return this.serial(async () => {
+      const { route } = resolveUrl(url, this.top?.route)
+      if (!this.isTabRoute(route)) throw facilityError(api, `can not switch to no-tabBar page "${route}"`)
+      let tab = this.state.tabs.find((t) => t.route === route)
+      if (tab && this.top === tab && this.state.stack.length === 1) return
+      if (!tab) {
+        const created = await this.createEntry(api, route, {}, url)
+        tab = created
+        this.state.tabs = [...this.state.tabs, created]
+      }
+      for (const page of [...this.state.stack].reverse()) {
+        if (page.isTab) {
+          if (page !== tab && page === this.top) this.hook(page, 'onHide')
+        } else this.hook(page, 'onUnload')
+      }
+      const existed = tab.instance !== null
+      this.state.stack = [tab]
+      if (existed) this.hook(tab, 'onShow')
+      await tab.ready
+      this.emit()
+    })
+  }
+
+  navigateBack(delta = 1): Promise<void> {
+    return this.serial(async () => {
+      const stack = this.state.stack
+      if (stack.length <= 1) return
+      const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+      for (const page of stack.slice(-n).reverse()) {
+        if (page.isTab) this.hook(page, 'onHide')
+        else this.hook(page, 'onUnload')
+      }
+      this.state.stack = stack.slice(0, -n)
+      const top = this.top
+      if (top) this.hook(top, 'onShow')
+      this.emit()
+    })
+  }
+
+  /** Calls a page hook; errors are logged and the page stays usable. */
+  hook(entry: PageEntry, name: PageHookName, ...args: unknown[]): unknown {
+    const vm = entry.instance
+    if (!vm) return undefined
+    const fn = (vm.$options as Record<string, unknown>)[name]
+    if (typeof fn !== 'function') return undefined
+    try {
+      const result = (fn as (...a: unknown[]) => unknown).apply(vm, args)
+      if (result instanceof Promise) result.catch((err) => console.error(`[page ${entry.route}] ${name}`, err))
+      return result
+    } catch (err) {
+      console.error(`[page ${entry.route}] ${name}`, err)
+      return undefined
+    }
+  }
+
+  hasHook(entry: PageEntry, name: PageHookName): boolean {
+    return typeof (entry.instance?.$options as Record<string, unknown> | undefined)?.[name] === 'function'
+  }
+
+  /** Called by a page when it has been created: runs onLoad, then onShow. */
+  attach(entry: PageEntry, vm: ComponentPublicInstance): void {
+    entry.instance = markRaw(vm)
+    this.hook(entry, 'onLoad', { ...entry.query })
+    if (entry === this.top) this.hook(entry, 'onShow')
+    entry.markReady()
+  }
+
+  private enqueue(api: string, url: string, place: (entry: PageEntry) => Promise<void>): Promise<void> {
+    return this.serial(async () => {
+      const { route, query } = resolveUrl(url, this.top?.route)
+      if (this.isTabRoute(route)) throw facilityError(api, `can not ${api} a tabbar page "${route}"`)
+      const entry = await this.createEntry(api, route, query, url)
+      await place(entry)
+      await entry.ready
+      this.emit()
+    })
+  }
+
+  private async createEntry(api: string, route: string, query: PageQuery, url: string): Promise<PageEntry> {
+    const config = this.byRoute.get(route)
+    const loader = this.routes.pages[route]
+    if (!config || !loader) throw facilityError(api, `page "${route}" is not found`)
+    let component: Component
+    try {
+      component = (await loader()).default
+    } catch (err) {
+      throw facilityError(api, `page "${route}" failed to load: ${String(err)}`)
+    }
+    let markReady = () => {}
+    const ready = new Promise<void>((resolve) => (markReady = resolve))
+    return reactive({
+      id: nextId++,
+      route,
+      query,
+      url: url.startsWith('/') ? url : `/${route}${url.includes('?') ? url.slice(url.indexOf('?')) : ''}`,
+      config,
+      component: markRaw(component),
+      isTab: this.isTabRoute(route),
+      title: config.title ?? '',
+      refreshing: false,
+      instance: null,
+      ready,
+      markReady,
+      scrollEl: null,
+    }) as PageEntry
+  }
+
+  private serial<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(task, task)
+    this.queue = run.then(
+      () => nextTick(),
+      () => nextTick(),
+    )
+    return run
+  }
+
+  private emit(): void {
+    const top = this.top
+    for (const l of this.listeners) l(top)
+  }
+}

@@ -1,0 +1,15 @@
+import { defineConfig, mergeConfig } from 'vitest/config'
+import viteConfig from './vite.config'
+
+export default defineConfig((env) =>
+  mergeConfig(viteConfig(env), {
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],
+      server: { deps: { inline: ['vant'] } },
+      css: false,
+      restoreMocks: true,
+      testTimeout: 20000,
+    },
+  }),
+)
