@@ -1,13 +1,13 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
-import viteConfig from './vite.config'
+import { appConfig } from './vite.base.ts'
 
-export default defineConfig((env) =>
-  mergeConfig(viteConfig(env), {
+export default mergeConfig(
+  appConfig,
+  defineConfig({
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],
       server: { deps: { inline: ['vant'] } },
-      css: false,
       restoreMocks: true,
       testTimeout: 20000,
     },

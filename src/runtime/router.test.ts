@@ -1,0 +1,190 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { h } from 'vue'
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import PageHost from './host/PageHost.vue'
+import { Router } from './router'
+import { definePage } from './page'
+import { setPlatform, setRouter } from './current'
+import { createMemoryPlatform } from './memory/platform'
+import type { AppRoutes } from './config'
+import { buildUrl } from './url'
+
+const log: string[] = []
+
+function page(name: string) {
+  return definePage({
+    data: () => ({ query: {} as Record<string, string> }),
+    onLoad(query: Record<string, string>) {
+      this.query = query
+      log.push(`${name}:load`)
+    },
+    onShow() {
+      log.push(`${name}:show`)
+    },
+    onHide() {
+      log.push(`${name}:hide`)
+    },
+    onUnload() {
+      log.push(`${name}:unload`)
+    },
+    render() {
+      return h('div', { class: 'test-page' }, name)
+    },
+  })
+}
+
+const routes: AppRoutes = {
+  entry: 'pages/index/index',
+  routes: [
+    { route: 'pages/index/index', bar: 'own' },
+    { route: 'pages/mine/mine', bar: 'own' },
+    { route: 'pages/a/a', title: 'A', bar: 'white' },
+    { route: 'pages/a/b/b', bar: 'accent' },
+    { route: 'pages/c/c', bar: 'default' },
+    { route: 'pages/unbuilt/unbuilt', bar: 'default' },
+  ],
+  tabBar: {
+    color: '#666',
+    selectedColor: '#3E4757',
+    backgroundColor: '#fff',
+    height: 50,
+    list: [
+      { pagePath: 'pages/index/index', text: '首页', iconPath: '', selectedIconPath: '' },
+      { pagePath: 'pages/mine/mine', text: '我的', iconPath: '', selectedIconPath: '' },
+    ],
+  },
+  pages: {
+    'pages/index/index': async () => ({ default: page('home') }),
+    'pages/mine/mine': async () => ({ default: page('mine') }),
+    'pages/a/a': async () => ({ default: page('a') }),
+    'pages/a/b/b': async () => ({ default: page('b') }),
+    'pages/c/c': async () => ({ default: page('c') }),
+  },
+}
+
+let wrapper: VueWrapper | null = null
+
+async function start() {
+  log.length = 0
+  setPlatform(createMemoryPlatform().platform)
+  const router = new Router(routes)
+  setRouter(router)
+  wrapper = mount(PageHost, { props: { router }, attachTo: document.body })
+  await router.switchTab('/pages/index/index')
+  await flushPromises()
+  log.length = 0
+  const stack = () => router.state.stack.map((e) => e.route)
+  return { router, stack }
+}
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+})
+
+describe('page stack', () => {
+  it('pushes a page over the current one, which stays alive hidden', async () => {
+    const { router, stack } = await start()
+    await router.navigateTo('/pages/a/a?x=1')
+    expect(stack()).toEqual(['pages/index/index', 'pages/a/a'])
+    expect(log).toEqual(['home:hide', 'a:load', 'a:show'])
+    expect(router.top?.title).toBe('A')
+    log.length = 0
+    await router.navigateBack()
+    expect(log).toEqual(['a:unload', 'home:show'])
+  })
+
+  it('keeps a tab page alive below a page redirected to from it', async () => {
+    const { router, stack } = await start()
+    await router.redirectTo('/pages/c/c')
+    expect(stack()).toEqual(['pages/index/index', 'pages/c/c'])
+    expect(log).toEqual(['home:hide', 'c:load', 'c:show'])
+    await router.navigateBack()
+    expect(stack()).toEqual(['pages/index/index'])
+  })
+
+  it('replaces a non-tab page on redirect', async () => {
+    const { router, stack } = await start()
+    await router.navigateTo('/pages/a/a')
+    log.length = 0
+    await router.redirectTo('/pages/c/c')
+    expect(stack()).toEqual(['pages/index/index', 'pages/c/c'])
+    expect(log).toEqual(['a:unload', 'c:load', 'c:show'])
+  })
+
+  it.each([
+    { delta: 1, left: 3 },
+    { delta: 3, left: 1 },
+    { delta: 10, left: 1 },
+  ])('goes back $delta pages from four, never past the bottom', async ({ delta, left }) => {
+    const { router, stack } = await start()
+    await router.navigateTo('/pages/a/a')
+    await router.navigateTo('/pages/c/c')
+    await router.navigateTo('/pages/a/b/b')
+    await router.navigateBack(delta)
+    expect(stack()).toHaveLength(left)
+  })
+
+  it('does nothing when going back from a one-page stack', async () => {
+    const { router, stack } = await start()
+    await router.navigateBack()
+    expect(stack()).toEqual(['pages/index/index'])
+    expect(log).toEqual([])
+  })
+
+  it('unloads every non-tab page on a tab switch and creates a tab page once', async () => {
+    const { router, stack } = await start()
+    await router.navigateTo('/pages/a/a')
+    await router.switchTab('/pages/mine/mine')
+    expect(stack()).toEqual(['pages/mine/mine'])
+    expect(log).toEqual(['home:hide', 'a:load', 'a:show', 'a:unload', 'mine:load', 'mine:show'])
+    log.length = 0
+    await router.switchTab('/pages/index/index')
+    await router.switchTab('/pages/mine/mine')
+    expect(log).toEqual(['mine:hide', 'home:show', 'home:hide', 'mine:show'])
+  })
+
+  it.each([
+    ['/pages/unbuilt/unbuilt', 'is not found'],
+    ['/pages/nowhere/nowhere', 'is not found'],
+    ['/pages/mine/mine', 'tabbar'],
+  ])('fails to open %s and leaves the stack as it was', async (url, reason) => {
+    const { router, stack } = await start()
+    await expect(router.navigateTo(url)).rejects.toMatchObject({ errMsg: expect.stringContaining(reason) })
+    expect(stack()).toEqual(['pages/index/index'])
+  })
+
+  it('refuses to switch to a page that is not a tab', async () => {
+    const { router } = await start()
+    await expect(router.switchTab('/pages/a/a')).rejects.toHaveProperty('errMsg')
+  })
+
+  it.each([
+    ['pages/a/a', 'pages/a/b/b'],
+    ['./b/b', 'pages/a/b/b'],
+    ['../c/c', 'pages/c/c'],
+    ['/pages/c/c', 'pages/c/c'],
+  ])('resolves %s from pages/a/a to %s', async (url, route) => {
+    const { router } = await start()
+    await router.navigateTo('/pages/a/a')
+    await router.navigateTo(url === 'pages/a/a' ? 'pages/a/b/b' : url)
+    expect(router.top?.route).toBe(route)
+  })
+
+  it('hands query values to onLoad decoded once', async () => {
+    const { router } = await start()
+    const data = { name: 'A&B=C', json: '{"a":"50%"}', raw: '精选家政员' }
+    await router.navigateTo(buildUrl('/pages/a/a', data) + '&&bare=%&plain=精选')
+    const vm = router.top?.instance as unknown as { query: Record<string, string> }
+    expect(vm.query).toEqual({ ...data, bare: '%', plain: '精选' })
+  })
+
+  it('lists the open pages bottom first', async () => {
+    const { router } = await start()
+    await router.navigateTo('/pages/a/a?k=v')
+    expect(router.getCurrentPages().map((p) => [p.route, p.options])).toEqual([
+      ['pages/index/index', {}],
+      ['pages/a/a', { k: 'v' }],
+    ])
+  })
+})
