@@ -20,6 +20,8 @@ export interface TestAppOptions {
   launch?: LaunchOptions
   /** A page to open over the entry tab at start. */
   url?: string
+  /** Scripts the platform (location, scan results, dialog answers...) before the app starts. */
+  setup?: (mem: MemoryPlatform) => void
 }
 
 let previous: { unmount(): void } | null = null
@@ -42,6 +44,7 @@ export async function createTestApp(options: TestAppOptions = {}) {
     system: options.system,
     transport: (req) => gateway.handle(req),
   })
+  options.setup?.(mem)
   const { bootApp } = await import('../boot')
   const el = document.createElement('div')
   el.className = 'test-app'
