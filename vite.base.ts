@@ -19,6 +19,7 @@ export const appConfig: UserConfig = {
   css: { postcss: { plugins: [rpx] } },
   build: {
     target: 'es2020',
+    manifest: true,
     chunkSizeWarningLimit: 400,
     reportCompressedSize: false,
   },

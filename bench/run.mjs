@@ -1,0 +1,2 @@
+// npm run bench: size table, then the timings.
+import './size.mjs'

@@ -1,0 +1,76 @@
+// Shared pieces of the browser journeys: Debian's Chromium, the built app served
+// with the fixture gateway, and phone emulation.
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { chromium } from 'playwright-core'
+import { preview } from 'vite'
+
+/** Chromium from CHROMIUM_PATH or PATH; never a downloaded browser build. */
+export function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv && existsSync(fromEnv)) return fromEnv
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (path) return path
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH')
+}
+
+/** Serves dist/ with the fixture gateway on a free local port. */
+export async function serveBuiltApp(env = {}) {
+  Object.assign(process.env, env)
+  const server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'silent' })
+  const address = server.httpServer.address()
+  const port = typeof address === 'object' && address ? address.port : 4173
+  return { url: `http://127.0.0.1:${port}`, close: () => new Promise((r) => server.httpServer.close(() => r())) }
+}
+
+export async function launchBrowser() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+}
+
+export const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36'
+
+/** A phone-sized context; `location` is a WGS-84 fix the page may ask for. */
+export async function phoneContext(browser, { location, userAgent = ANDROID_UA } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    userAgent,
+    locale: 'zh-CN',
+    ...(location ? { geolocation: location, permissions: ['geolocation'] } : {}),
+  })
+  return context
+}
+
+export async function desktopContext(browser) {
+  return browser.newContext({ viewport: { width: 1280, height: 900 }, locale: 'zh-CN' })
+}
+
+/** Fails with the page's console errors attached, to make a failed journey readable. */
+export function collectErrors(page) {
+  const errors = []
+  page.on('pageerror', (err) => errors.push(String(err)))
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text())
+  })
+  return errors
+}
