@@ -31,6 +31,9 @@ export { definePage, type ShareContent } from './page'
 export { buildUrl, safeDecode, parseQuery, type PageQuery } from './url'
 export type { PageInfo } from './router'
 
+/** The origin that relative host settings resolve against. */
+export const appOrigin = (): string => platform().origin
+
 // ---- page stack ----
 /** Opens a page on top of the current one. */
 export const navigateTo = (url: string): Promise<void> => router().navigateTo(url)

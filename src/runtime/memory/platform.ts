@@ -64,6 +64,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
   for (const [key, value] of Object.entries(options.storage ?? {})) store.set(key, JSON.stringify(value))
   // Removals and writes apply in the order they were made, even asynchronous ones.
   let storageQueue = Promise.resolve()
+  const writes = new Map<string, number>()
 
   const system: SystemInfo = {
     platform: 'android',
@@ -168,6 +169,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
         return text === undefined ? undefined : JSON.parse(text)
       },
       setSync(key, value) {
+        writes.set(key, (writes.get(key) ?? 0) + 1)
         if (value === undefined) store.delete(key)
         else store.set(key, JSON.stringify(value))
       },
@@ -175,8 +177,10 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
         store.delete(key)
       },
       remove(key) {
+        // A write made after this call must survive the removal that completes later.
+        const seen = writes.get(key) ?? 0
         storageQueue = storageQueue.then(() => {
-          store.delete(key)
+          if ((writes.get(key) ?? 0) === seen) store.delete(key)
         })
         return storageQueue
       },

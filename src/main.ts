@@ -1,0 +1,33 @@
+// Boots the web app: the browser platform, the page stack from the route table,
+// the address hash as a deep link, and the tab's visibility as foreground/background.
+import './styles/index.css'
+import { bootApp } from './runtime/boot'
+import { parseQuery } from './runtime/url'
+import { mirrorRoute, routeFromHash } from './runtime/web/address'
+import { keepRpxUnit } from './runtime/web/frame'
+import { createWebPlatform } from './runtime/web/platform'
+
+const el = document.getElementById('app')
+if (!el) throw new Error('index.html has no #app element')
+
+keepRpxUnit()
+
+bootApp({
+  platform: createWebPlatform({ captchaUrl: import.meta.env.VITE_CAPTCHA_URL ?? '/resource/captcha/client.js' }),
+  loadRoutes: () => import('./pages').then((m) => m.default),
+  loadApp: () => import('./App').then((m) => m.default),
+  el,
+  launch: { query: parseQuery(location.search.slice(1)) },
+  startUrl: routeFromHash(location.hash),
+})
+  .then((booted) => {
+    if (booted.router.top) mirrorRoute(booted.router.top.url)
+    booted.router.onChange((top) => {
+      if (top) mirrorRoute(top.url)
+    })
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') booted.hide()
+      else booted.show({})
+    })
+  })
+  .catch((err) => console.error('[app] start failed', err))

@@ -1,0 +1,12 @@
+// The phone-width frame the app draws in: --rpx follows its width (750 rpx to the frame).
+import { frameSize } from './system'
+
+/** Sets --rpx on the document root now and on every resize. */
+export function keepRpxUnit(): void {
+  const apply = () => {
+    document.documentElement.style.setProperty('--rpx', `${frameSize().width / 750}px`)
+  }
+  apply()
+  window.addEventListener('resize', apply)
+  window.addEventListener('orientationchange', apply)
+}
