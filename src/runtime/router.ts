@@ -59,6 +59,11 @@ export class Router {
     this.tabRoutes = new Set(routes.tabBar.list.map((t) => t.pagePath))
   }
 
+  /** Resolves when every navigation asked for so far has finished. */
+  idle(): Promise<void> {
+    return this.queue.then(() => undefined)
+  }
+
   get top(): PageEntry | undefined {
     return this.state.stack[this.state.stack.length - 1]
   }

@@ -24,7 +24,7 @@ export interface TestAppOptions {
   setup?: (mem: MemoryPlatform) => void
 }
 
-let previous: { unmount(): void } | null = null
+let previous: { unmount(): void; router: { idle(): Promise<void> } } | null = null
 
 /** Lets pending promises, replies of the in-process gateway and renders settle. */
 export async function flush(rounds = 30): Promise<void> {
@@ -35,7 +35,13 @@ export async function flush(rounds = 30): Promise<void> {
 }
 
 export async function createTestApp(options: TestAppOptions = {}) {
-  previous?.unmount()
+  // A page the last app is still opening must finish loading before modules are reset.
+  if (previous) {
+    await previous.router.idle()
+    await flush()
+    previous.unmount()
+    previous = null
+  }
   vi.resetModules()
   const { createMemoryPlatform } = await import('./platform')
   const gateway = (options.gateway ?? (await import('../../../dev/gateway/index')).createGateway()) as Gateway

@@ -1,0 +1,86 @@
+// The app's built-in settings. The environment is fixed once, when this module
+// loads, from the stored DEVELOPER_TYPE; a switch applies from the next start.
+import { appOrigin, showToast } from '../runtime'
+import { get, set } from '../util/storage'
+
+const DEVELOPER_TYPE_KEY = 'DEVELOPER_TYPE'
+
+/** An address setting as an absolute address without a trailing "/" (relative ones sit on the app's origin). */
+function hostSetting(setting: string | undefined): string {
+  const url = new URL((setting ?? '').trim(), `${appOrigin()}/`)
+  return url.href.replace(/\/+$/, '')
+}
+
+/** Whether `url` lies under the base address `base`. */
+export function liesOn(base: string, url: string): boolean {
+  return url === base || url.startsWith(`${base}/`) || url.startsWith(`${base}?`)
+}
+
+const env = import.meta.env
+const storedType = get<string>(DEVELOPER_TYPE_KEY)
+const developerType = storedType === '' ? 'production' : String(storedType)
+const development = developerType === 'development'
+
+const storageHost = hostSetting(env.VITE_STORAGE_HOST)
+const storageFile = (path: string): string => `${storageHost}/${path}`
+
+export interface AppConfig {
+  /** Base address of the gateway in force (test or production). */
+  readonly apiHost: string
+  /** Base address of the release service (update routes, store versions, review switch). */
+  readonly releaseHost: string
+  /** Base address of the resource service (picture upload, QR codes). */
+  readonly resourceHost: string
+  /** Whether update routes come from the development channel. */
+  readonly appRouteDebug: boolean
+  /** A fixed sign-in token; empty means the stored token is used. */
+  readonly jwtjson: string
+  readonly srcMiniGId: string
+  readonly appAppId: string
+  /** Root of the web edition with hash routing; a route is appended to it. */
+  readonly H5Root: string
+  /** Platform code of the `platform` header; the launch query may replace it for the run. */
+  platform: string
+  readonly primaryColor: string
+  readonly auntDefaultImg: string
+  readonly shopDefaultImg: string
+  readonly customerDefaultImg: string
+  readonly appRouteName: string
+  readonly localVersionTime: number
+  readonly updateVersionCode: number
+  /** App Store link of the app, opened when a newer store version is confirmed on iOS. */
+  readonly appStoreUrl: string
+  /** The environment name read at start; it does not change during the run. */
+  readonly DEVELOPER_TYPE: string
+  /** Stores another environment for the next start. */
+  changeDeveloperType(name: string): void
+}
+
+export const config: AppConfig = {
+  apiHost: hostSetting(development ? env.VITE_API_HOST_DEV : env.VITE_API_HOST_PROD),
+  releaseHost: hostSetting(env.VITE_RELEASE_HOST),
+  resourceHost: hostSetting(env.VITE_RESOURCE_HOST),
+  appRouteDebug: development,
+  jwtjson: '',
+  srcMiniGId: 'gh_5c1e9ab2f604',
+  appAppId: 'wx6d91c0e83b57fa24',
+  H5Root: hostSetting(env.VITE_H5_ROOT),
+  platform: 'kz',
+  primaryColor: '#F75959',
+  auntDefaultImg: storageFile('ylt-app3.0/mori/aunt-default.png'),
+  shopDefaultImg: storageFile('ylt-app3.0/mori/shop-default.png'),
+  customerDefaultImg: storageFile('ylt-app3.0/mori/customer-default.png'),
+  appRouteName: 'yltmori1.5',
+  localVersionTime: 1565783821492,
+  updateVersionCode: 150,
+  appStoreUrl: String(env.VITE_APP_STORE_URL || 'itms-apps://itunes.apple.com/'),
+  DEVELOPER_TYPE: developerType,
+  changeDeveloperType(name: string): void {
+    showToast({ title: `已切换为${name === 'development' ? '测试环境' : '线上环境'}`, icon: 'none', duration: 2000 })
+    set(DEVELOPER_TYPE_KEY, name)
+  },
+}
+
+console.log(`${development ? '开发环境:' : '生产环境:'}${config.apiHost}`)
+
+export default config

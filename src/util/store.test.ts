@@ -1,0 +1,152 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createStack, ROUTES } from './testing/stack'
+
+const loadStore = () => import('./store')
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('storage wrapper and getters', () => {
+  it.each([
+    ['0', 0],
+    ['false', false],
+    ['null', null],
+    ['the empty text', ''],
+  ])('reads a key stored as %s back as the empty text', async (_name, value) => {
+    await createStack({ storage: { token: value, region: value, location: value, hotSearchItem_aunt: value } })
+    const store = await loadStore()
+    expect(store.getToken()).toBe('')
+    expect(store.getRegion()).toBe('')
+    expect(store.getLocation()).toBe('')
+    expect(store.getHotSearchItem_aunt()).toBe('')
+  })
+
+  it('gives back lists and objects with the shape they were stored with', async () => {
+    await createStack()
+    const store = await loadStore()
+    store.setRegion({ id: 3201, name: '南京市' })
+    store.setLocation([118.78, 32.04])
+    expect(store.getRegion()).toEqual({ id: 3201, name: '南京市' })
+    expect(store.getLocation()).toEqual([118.78, 32.04])
+  })
+
+  it('removes the community place at once and the estate only after the call', async () => {
+    const app = await createStack({ storage: { estate: { name: 'A' }, estateTabPage: { name: 'B' } } })
+    const store = await loadStore()
+    store.delEstateTabPage()
+    expect(store.getEstateTabPage()).toBe('')
+    const removal = store.delEstate()
+    expect(store.getEstate()).toEqual({ name: 'A' })
+    await removal
+    expect(store.getEstate()).toBe('')
+    expect(app.dumpStorage()).not.toHaveProperty('estate')
+  })
+})
+
+describe('reLogin', () => {
+  it('signs out and redirects once for three calls within one second, again at 3000 ms', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2024, 4, 1, 10, 0, 0))
+    const app = await createStack({ storage: { token: 't-1', user: { name: '张三' }, lastHref: '/pages/x/x' } })
+    await app.router.navigateTo(`/${ROUTES.profile}`)
+    const store = await loadStore()
+
+    await store.reLogin()
+    vi.setSystemTime(new Date(2024, 4, 1, 10, 0, 0, 400))
+    await store.reLogin()
+    vi.setSystemTime(new Date(2024, 4, 1, 10, 0, 0, 999))
+    await store.reLogin()
+    await app.settle()
+    expect(app.stack()).toEqual([ROUTES.home, ROUTES.login])
+    expect(store.getToken()).toBe('')
+    expect(store.getUser()).toBe('')
+    // The interrupted flow keeps its return route.
+    expect(app.dumpStorage().lastHref).toBe('/pages/x/x')
+
+    await app.router.navigateTo(`/${ROUTES.profile}`)
+    vi.setSystemTime(new Date(2024, 4, 1, 10, 0, 3))
+    await store.reLogin()
+    await app.settle()
+    expect(app.stack()).toEqual([ROUTES.home, ROUTES.login, ROUTES.login])
+  })
+
+  it('keeps a tab page below the login page', async () => {
+    const app = await createStack()
+    const store = await loadStore()
+    await store.reLogin()
+    expect(app.stack()).toEqual([ROUTES.home, ROUTES.login])
+  })
+})
+
+describe('toRoute after a login by SMS code', () => {
+  it.each([
+    {
+      name: 'replaces the login page with a stored booking route, the opener staying below',
+      stored: '/pages/order/order-submit/order-submit?shopCode=S1&from=shop',
+      before: [ROUTES.profile, ROUTES.login],
+      after: [ROUTES.home, ROUTES.profile, ROUTES.booking],
+    },
+    {
+      name: 'goes back to the page that opened the login page for "goBack"',
+      stored: 'goBack',
+      before: [ROUTES.profile, ROUTES.login],
+      after: [ROUTES.home, ROUTES.profile],
+    },
+    {
+      name: 'switches to the mine tab when nothing is stored',
+      stored: '',
+      before: [ROUTES.profile, ROUTES.login],
+      after: [ROUTES.mine],
+    },
+  ])('$name', async ({ stored, before, after }) => {
+    const app = await createStack({ storage: { lastHref: stored } })
+    for (const route of before) await app.router.navigateTo(`/${route}`)
+    const store = await loadStore()
+    await store.toRoute()
+    await app.settle()
+    expect(app.stack()).toEqual(after)
+    expect(app.dumpStorage().lastHref ?? '').toBe('')
+  })
+
+  it('shows the home tab for "goBack" when the login page is the only page', async () => {
+    const app = await createStack({ storage: { lastHref: 'goBack' }, home: false })
+    await app.router.navigateTo(`/${ROUTES.login}`)
+    const store = await loadStore()
+    await store.toRoute()
+    await app.settle()
+    expect(app.stack()).toEqual([ROUTES.home])
+  })
+
+  it('goes to a route stored while signed in at the next login', async () => {
+    const app = await createStack({ storage: { token: 't-1' } })
+    const store = await loadStore()
+    store.setLastHref('/pages/order/order-submit/order-submit?shopCode=S1')
+    await app.router.navigateTo(`/${ROUTES.login}`)
+    await store.toRoute()
+    await app.settle()
+    expect(app.stack()).toEqual([ROUTES.home, ROUTES.booking])
+    expect(app.router.top?.query).toEqual({ shopCode: 'S1' })
+  })
+})
+
+describe('goBack', () => {
+  it('shows the home tab from a profile that is the only page', async () => {
+    const app = await createStack({ home: false })
+    await app.router.navigateTo(`/${ROUTES.profile}`)
+    const store = await loadStore()
+    await store.goBack()
+    await app.settle()
+    expect(app.stack()).toEqual([ROUTES.home])
+  })
+
+  it('goes back to the page below', async () => {
+    const app = await createStack()
+    await app.router.navigateTo(`/${ROUTES.booking}`)
+    await app.router.navigateTo(`/${ROUTES.profile}`)
+    const store = await loadStore()
+    await store.goBack()
+    await app.settle()
+    expect(app.stack()).toEqual([ROUTES.home, ROUTES.booking])
+  })
+})

@@ -1,0 +1,120 @@
+// The state shared between pages, one getter and setter per key of the
+// key-value store, and the protocols built on them: forced re-login, the
+// return route after a login and the safe back button. Keys are named here only.
+import { config } from '../config/config'
+import {
+  getCurrentPages,
+  navigateBack,
+  redirectTo,
+  removeStorage,
+  removeStorageSync,
+  switchTab,
+} from '../runtime'
+import { get, set } from './storage'
+
+/** What a getter gives for a key that was never written or was cleared. */
+export type Empty = ''
+
+/** A position [longitude, latitude] in GCJ-02. */
+export type LocationPair = [number, number]
+
+export const LOGIN_ROUTE = '/pages/login/login'
+export const HOME_ROUTE = '/pages/index/index'
+export const MINE_ROUTE = '/pages/mine/mine'
+
+/** Stored in place of a route when the login should just return to the page below. */
+export const GO_BACK = 'goBack'
+
+/** Calls of `reLogin` closer together than this act once. */
+const RELOGIN_GUARD_MS = 3000
+
+const navigate = (what: string, run: () => Promise<void>): Promise<void> =>
+  run().catch((err: unknown) => console.error(`[store] ${what}`, err))
+
+// ---- sign-in ----
+/** The fixed token of the configuration when set, else the stored token ("" when signed out). */
+export function getToken(): string {
+  if (config.jwtjson) return config.jwtjson
+  const token = get<string>('token')
+  return typeof token === 'string' ? token : String(token)
+}
+export const setToken = (token: string): void => set('token', token)
+export const getUser = <T = Record<string, unknown>>(): T | Empty => get<T>('user')
+export const setUser = (user: unknown): void => set('user', user)
+export const getOpenId = (): string | Empty => get<string>('openId')
+export const setOpenId = (openId: string): void => set('openId', openId)
+
+// ---- return route after a login ----
+export const setLastHref = (href: string): void => set('lastHref', href)
+export const delLastHref = (): void => set('lastHref', '')
+
+// ---- switches and start state ----
+export const getAppFirstStart = (): string | Empty => get<string>('appFirstStart')
+export const setAppFirstStart = (value: string): void => set('appFirstStart', value)
+export const getWeixinVersionControl = (): string | Empty => get<string>('weixinVersionControl')
+export const setWeixinVersionControl = (value: string): void => set('weixinVersionControl', value)
+export const getIOSVersionControl = (): string | Empty => get<string>('IOSVersionControl')
+export const setIOSVersionControl = (value: string): void => set('IOSVersionControl', value)
+export const getLastVersion = (): string | number | Empty => get<string | number>('lastVersion')
+export const setLastVersion = (stamp: string | number): void => set('lastVersion', stamp)
+
+// ---- region and position ----
+export const getRegion = <T = Record<string, unknown>>(): T | Empty => get<T>('region')
+export const setRegion = (region: unknown): void => set('region', region)
+export const getProvince = <T = Record<string, unknown>>(): T | Empty => get<T>('province')
+export const setProvince = (province: unknown): void => set('province', province)
+export const getLocation = (): LocationPair | Empty => get<LocationPair>('location')
+export const setLocation = (location: LocationPair | Empty): void => set('location', location)
+export const getDefaultPhoto = <T = { shop?: string; aunt?: string }>(): T | Empty => get<T>('defaultPhoto')
+export const setDefaultPhoto = (photos: unknown): void => set('defaultPhoto', photos)
+
+// ---- search history ----
+export const getHotSearchItem_aunt = (): string[] | Empty => get<string[]>('hotSearchItem_aunt')
+export const setHotSearchItem_aunt = (items: string[]): void => set('hotSearchItem_aunt', items)
+export const getHotSearchItem_shop = (): string[] | Empty => get<string[]>('hotSearchItem_shop')
+export const setHotSearchItem_shop = (items: string[]): void => set('hotSearchItem_shop', items)
+
+// ---- booking and addresses ----
+export const getServiceAddress = <T = Record<string, unknown>>(): T | Empty => get<T>('serviceAddress')
+export const setServiceAddress = (address: unknown): void => set('serviceAddress', address)
+export const getEstate = <T = Record<string, unknown>>(): T | Empty => get<T>('estate')
+export const setEstate = (place: unknown): void => set('estate', place)
+/** Removes the chosen estate; a read right after may still see it. */
+export const delEstate = (): Promise<void> => removeStorage('estate')
+export const getEstateTabPage = <T = Record<string, unknown>>(): T | Empty => get<T>('estateTabPage')
+export const setEstateTabPage = (place: unknown): void => set('estateTabPage', place)
+export const delEstateTabPage = (): void => removeStorageSync('estateTabPage')
+export const getSignUrl = (): string | Empty => get<string>('signUrl')
+export const setSignUrl = (url: string): void => set('signUrl', url)
+
+// ---- protocols ----
+/** Time of the last re-login that acted; unset at start, so the first one of a run always acts. */
+let lastReLoginAt: number | undefined
+
+/** Signs out and replaces the current page with the login page, at most once per 3000 ms. */
+export function reLogin(): Promise<void> {
+  const now = Date.now()
+  if (lastReLoginAt !== undefined && now - lastReLoginAt < RELOGIN_GUARD_MS) return Promise.resolve()
+  lastReLoginAt = now
+  setToken('')
+  setUser('')
+  // lastHref stays, so an interrupted booking returns to its form after the new login.
+  return navigate('reLogin', () => redirectTo(LOGIN_ROUTE))
+}
+
+/** Back one page, or to the home tab when this is the only page open. */
+export function goBack(): Promise<void> {
+  if (getCurrentPages().length === 1) return navigate('goBack', () => switchTab(HOME_ROUTE))
+  return navigate('goBack', () => navigateBack(1))
+}
+
+/** Leaves the login page after a login by SMS code, for the stored return route. */
+export function toRoute(): Promise<void> {
+  const href = get<string>('lastHref')
+  if (!href) return navigate('toRoute', () => switchTab(MINE_ROUTE))
+  delLastHref()
+  const route = String(href)
+  // The login page may be the only page (a re-login from a lone page): goBack then shows the home tab.
+  if (route.includes(GO_BACK)) return goBack()
+  return navigate('toRoute', () => redirectTo(route))
+}
