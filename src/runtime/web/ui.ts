@@ -1,7 +1,12 @@
 // Feedback widgets: Vant toasts for the overlay slot (eager, small), dialogs,
 // action sheets and image preview loaded on first use.
 import { closeToast, showToast } from 'vant'
-import 'vant/es/toast/style/index'
+import 'vant/es/style/base.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
+import './toast.css'
 import { facilityError, type Box, type UiFacility } from '../platform'
 import { createOverlay, type OverlayDriver } from './overlay'
 

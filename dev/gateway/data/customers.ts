@@ -1,0 +1,87 @@
+// Customers the fixture knows before anyone signs in, and their saved addresses.
+import type { Customer } from '../state'
+import { storagePicture } from './common'
+
+export function seedCustomers(): Customer[] {
+  return [
+    {
+      id: 1,
+      name: '张三',
+      phone: '13800000000',
+      portraitUrl: storagePicture('fixture/customer/portrait-1.png'),
+      sex: 1,
+      birthday: '1988-06-16',
+      province: '江苏省',
+      city: '南京市',
+      district: '玄武区',
+    },
+    {
+      id: 2,
+      name: '李梅',
+      phone: '13912345678',
+      portraitUrl: '',
+      sex: 0,
+      birthday: null,
+      province: '江苏省',
+      city: '南京市',
+      district: '建邺区',
+    },
+  ]
+}
+
+export interface Address {
+  id: number
+  customerId: number
+  name: string
+  sex: 0 | 1 | null
+  phone: string
+  communityId: string
+  communityName: string
+  province: string
+  city: string
+  district: string
+  address: string
+  houseNumber: string
+  longitude: number
+  latitude: number
+  defaultFlag: number
+}
+
+export function seedAddresses(): Address[] {
+  return [
+    {
+      id: 1,
+      customerId: 1,
+      name: '张三',
+      sex: 1,
+      phone: '13800000000',
+      communityId: 'B0FF000001',
+      communityName: '月牙湖花园',
+      province: '江苏省',
+      city: '南京市',
+      district: '玄武区',
+      address: '玄武区月牙湖花园附近',
+      houseNumber: '12栋2单元301',
+      longitude: 118.8152,
+      latitude: 32.0431,
+      defaultFlag: 1,
+    },
+    {
+      id: 2,
+      customerId: 1,
+      name: '张三',
+      sex: 1,
+      phone: '13800000000',
+      communityId: 'B0FF000020',
+      communityName: '翠屏城',
+      province: '江苏省',
+      city: '南京市',
+      district: '江宁区',
+      address: '江宁区翠屏城附近',
+      houseNumber: '5栋1102',
+      longitude: 118.8311,
+      latitude: 31.9475,
+      defaultFlag: 0,
+    },
+  ]
+}

@@ -1,0 +1,49 @@
+// The platform's service items (category 11 is the home page's service catalogue).
+import { storagePicture } from './common'
+
+export interface Item {
+  id: number
+  name: string
+  cateId: number
+  icon: string
+  bgPicUrl: string
+  detailUrl: string
+}
+
+const item = (id: number, name: string, cateId = 11): Item => ({
+  id,
+  name,
+  cateId,
+  icon: storagePicture(`fixture/item/icon-${id}.png`),
+  bgPicUrl: storagePicture(`fixture/item/cover-${id}.jpg`),
+  detailUrl: storagePicture(`fixture/item/detail-${id}.jpg`),
+})
+
+export const items: Item[] = [
+  item(101, '日常保洁'),
+  item(102, '钟点工'),
+  item(112, '月嫂'),
+  item(103, '深度保洁'),
+  item(113, '育儿嫂'),
+  item(104, '开荒保洁'),
+  item(105, '家电清洗'),
+  item(114, '长期保姆'),
+  item(106, '擦玻璃'),
+  item(107, '老人陪护'),
+  item(118, '长期钟点工'),
+  item(108, '病人陪护'),
+  item(109, '做饭阿姨'),
+  item(110, '住家保姆'),
+  item(111, '收纳整理'),
+  item(115, '催乳师'),
+  item(116, '产后修复'),
+  item(117, '管道疏通'),
+  item(119, '家电维修'),
+  item(120, '搬家服务'),
+  item(121, '甲醛治理'),
+  item(122, '长期护工'),
+  item(201, '企业保洁', 12),
+  item(202, '办公室绿植养护', 12),
+]
+
+export const itemById = (id: unknown): Item | undefined => items.find((i) => String(i.id) === String(id))

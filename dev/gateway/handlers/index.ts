@@ -1,0 +1,16 @@
+// Every service area the fixture serves. A new area is one file here and one line below.
+import type { Area } from '../core'
+import { agreementsArea } from '../agreements'
+import { captchaArea } from '../captcha'
+import { address } from './address'
+import { aunt } from './aunt'
+import { home } from './home'
+import { place } from './place'
+import { region } from './region'
+import { release } from './release'
+import { resource } from './resource'
+import { shop } from './shop'
+import { signIn } from './signin'
+import { storage } from './storage'
+
+export const areas: Area[] = [release, resource, storage, signIn, region, home, shop, aunt, place, address, captchaArea, agreementsArea]

@@ -1,0 +1,97 @@
+// Mounts the fixture gateway on Vite's dev and preview servers, so `npm start`
+// serves the app and its services on one origin.
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import type { Plugin } from 'vite'
+import type { TransportRequest } from '../../src/runtime/memory/transport'
+import { createGateway, type Gateway, type GatewayOptions } from './index'
+import { multipartBoundary, parseMultipart } from './multipart'
+
+const MOUNTS = ['/gateway', '/release', '/resource', '/storage']
+const MAX_BODY = 12 * 1024 * 1024
+
+type Next = (err?: unknown) => void
+type Middleware = (req: IncomingMessage, res: ServerResponse, next: Next) => void
+
+const mounted = (url: string) => {
+  const path = url.split('?')[0] ?? ''
+  return MOUNTS.some((m) => path === m || path.startsWith(`${m}/`))
+}
+
+class TooLarge extends Error {}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length
+      // Past the limit the rest is drained unread, so the 413 can still be sent.
+      if (size > MAX_BODY) reject(new TooLarge())
+      else chunks.push(chunk)
+    })
+    req.on('end', () => resolve(Buffer.concat(chunks)))
+    req.on('error', reject)
+  })
+}
+
+/** The Node request as the gateway takes it: headers in lower case, the body as text or as an upload. */
+export async function toTransportRequest(req: IncomingMessage): Promise<TransportRequest | null> {
+  const headers: Record<string, string> = {}
+  for (const [k, v] of Object.entries(req.headers)) if (v !== undefined) headers[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : v
+  const scheme = (req.socket as { encrypted?: boolean }).encrypted ? 'https' : 'http'
+  const url = `${scheme}://${headers.host ?? 'localhost'}${req.url ?? '/'}`
+  const method = (req.method ?? 'GET').toUpperCase()
+  const out: TransportRequest = { method, url, headers }
+  if (method === 'GET' || method === 'HEAD') return out
+  const body = await readBody(req)
+  const boundary = multipartBoundary(headers['content-type'])
+  if (boundary) {
+    const parts = parseMultipart(body, boundary)
+    if (!parts) return null
+    out.form = parts.form
+    if (parts.file) out.file = parts.file
+  } else if (body.length) {
+    out.body = body.toString('utf8')
+  }
+  return out
+}
+
+/** The middleware that answers the fixture's paths and passes everything else on. */
+export function gatewayMiddleware(gateway: Gateway): Middleware {
+  return (req, res, next) => {
+    if (!mounted(req.url ?? '')) return next()
+    void (async () => {
+      try {
+        const treq = await toTransportRequest(req)
+        if (!treq) {
+          res.writeHead(400, { 'content-type': 'text/plain;charset=UTF-8' }).end('Malformed multipart body')
+          return
+        }
+        const answer = await gateway.handle(treq)
+        res.writeHead(answer.status, answer.headers)
+        res.end(typeof answer.body === 'string' ? answer.body : Buffer.from(answer.body))
+      } catch (e) {
+        if (e instanceof TooLarge) {
+          res.writeHead(413, { 'content-type': 'text/plain;charset=UTF-8', connection: 'close' }).end('Payload Too Large')
+          return
+        }
+        // The path only: queries may carry codes and secrets.
+        console.error(`fixture gateway: ${(req.url ?? '').split('?')[0]} failed:`, e instanceof Error ? e.message : e)
+        if (!res.headersSent) res.writeHead(500).end()
+        else res.end()
+      }
+    })()
+  }
+}
+
+/** The fixture gateway on `vite` and `vite preview`, one gateway per server. */
+export function gatewayPlugin(options?: GatewayOptions): Plugin {
+  const mount = (server: { middlewares: { use(fn: Middleware): unknown } }) => {
+    server.middlewares.use(gatewayMiddleware(createGateway(options)))
+  }
+  return {
+    name: 'fixture-gateway',
+    configureServer: mount,
+    configurePreviewServer: mount,
+  }
+}
