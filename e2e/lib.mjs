@@ -74,3 +74,10 @@ export function collectErrors(page) {
   })
   return errors
 }
+
+/** Stores values in the app's key-value store before the app starts. */
+export async function seedStorage(context, values) {
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
+  }, values)
+}
