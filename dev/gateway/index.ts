@@ -31,6 +31,8 @@ export interface GatewayOptions {
   smsCode?: string
   /** Decrypts the login page's secret; the fixture's own test key by default. */
   decryptSecret?: SecretDecryptor
+  /** Delay of every answer, ms, like a real network; default the GATEWAY_LATENCY_MS environment variable, else 0. */
+  latencyMs?: number
 }
 
 export interface Gateway {
@@ -136,6 +138,8 @@ const methodMatches = (ep: Endpoint, method: string) =>
 
 /** A fresh gateway with its own sign-ins and state. */
 export function createGateway(options: GatewayOptions = {}): Gateway {
+  const latencyMs =
+    options.latencyMs ?? Number((typeof process !== 'undefined' && process.env.GATEWAY_LATENCY_MS) || 0)
   const state = new GatewayState()
   const rules = new RuleBook()
   const settings: GatewaySettings = { smsCode: options.smsCode ?? defaultSmsCode(), decryptSecret: options.decryptSecret ?? decryptSecret }
@@ -178,6 +182,7 @@ export function createGateway(options: GatewayOptions = {}): Gateway {
     const scripted = ep ? rules.reply(pathname, ep.path) : undefined
     if (!ep || (!ep.handle && !scripted)) return textResponse(404, 'Not Found')
 
+    if (latencyMs > 0) await sleep(latencyMs)
     const rule = rules.take(pathname, ep.path)
     if (rule?.ms) await sleep(rule.ms)
     if (rule && rule.mode !== 'delay') return misbehaviourAnswer(rule.mode, rule, pathname)

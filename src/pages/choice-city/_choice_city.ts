@@ -1,0 +1,142 @@
+// City choice: the lettered directory of all cities with hot cities, a local
+// filter and relocation. A pick stores the city as `region` and goes back; the
+// home tab takes it over when it shows again.
+import { definePage, getLocation, hideLoading, navigateBack, showLoading, showToast } from '@/runtime'
+import { api } from '@/config/api'
+import { post } from '@/util/request'
+import { getRegion, setLocation, setRegion } from '@/util/store'
+import { asRegion, type PositionAnswer, type RegionRecord } from '@/util/region'
+import CityDirectory from '@/components/city-directory/city-directory.vue'
+import { putSection, type CityMap } from '@/components/city-directory/city-map'
+
+/** One section of the `sectionregion` answer. */
+export interface CitySectionRecord {
+  sectionTitle?: string
+  sectionCities?: RegionRecord[] | null
+}
+
+interface ListAnswer<T> {
+  dataList?: T[] | null
+}
+
+export const RELOCATING_TEXT = '定位中...'
+export const RELOCATION_FAILED_TEXT = '定位失败，请检查定位权限！'
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+// The last section list the gateway gave. It outlives the page: a later visit
+// whose load fails still filters on it.
+let sectionList: CitySectionRecord[] = []
+
+const citiesOf = (section: CitySectionRecord): RegionRecord[] =>
+  Array.isArray(section.sectionCities) ? section.sectionCities.filter(isRecord) : []
+
+const titleOf = (section: CitySectionRecord): string => String(section.sectionTitle ?? '')
+
+/** Every section with its cities; a title seen before keeps its place and takes the later cities. */
+function cityMapOf(sections: readonly CitySectionRecord[]): CityMap<RegionRecord> {
+  const map: CityMap<RegionRecord> = []
+  for (const section of sections) putSection(map, titleOf(section), citiesOf(section))
+  return map
+}
+
+/** A field as the filter reads it: absent is empty, blanks removed. */
+const searchable = (value: unknown): string => (value === undefined || value === null ? '' : String(value)).replace(/ /g, '')
+
+/** Whether the raw text occurs in the city's name, pinyin or short pinyin. */
+const cityMatches = (city: RegionRecord, text: string): boolean =>
+  [city.name, city.pinyin, city.pinyinPrefix].some((field) => searchable(field).includes(text))
+
+/** The sections that have matches, each with only its matching cities. */
+export function filterSections(sections: readonly CitySectionRecord[], text: string): CityMap<RegionRecord> {
+  const map: CityMap<RegionRecord> = []
+  for (const section of sections) {
+    const matches = citiesOf(section).filter((city) => cityMatches(city, text))
+    if (matches.length) putSection(map, titleOf(section), matches)
+  }
+  return map
+}
+
+export default definePage({
+  components: { CityDirectory },
+  setup() {
+    // Counts relocations and picks: a lookup's answer is stored only while its
+    // relocation is the latest thing the customer did here.
+    return { relocationRun: 0 }
+  },
+  data() {
+    return {
+      /** The city map the directory draws. */
+      phones: [] as CityMap<RegionRecord>,
+      hotCityList: [] as RegionRecord[],
+      curRegion: {} as RegionRecord,
+    }
+  },
+  onLoad() {
+    void this._querySectionRegion()
+    void this._queryHotCityList()
+    this.curRegion = asRegion(getRegion())
+  },
+  methods: {
+    async _querySectionRegion() {
+      try {
+        const data = await post<ListAnswer<CitySectionRecord> | null>(api.sectionregion, {}, false)
+        if (!isRecord(data)) throw new Error('sectionregion: answer without data')
+        sectionList = Array.isArray(data.dataList) ? data.dataList.filter(isRecord) : []
+        this.phones = cityMapOf(sectionList)
+      } catch (err) {
+        console.error('[choice-city] sections', err)
+      }
+    },
+    async _queryHotCityList() {
+      try {
+        const data = await post<ListAnswer<RegionRecord> | null>(api.queryHotCityList, {}, false)
+        if (!isRecord(data)) throw new Error('queryHotCityList: answer without data')
+        this.hotCityList = Array.isArray(data.dataList) ? data.dataList.filter(isRecord) : []
+      } catch (err) {
+        console.error('[choice-city] hot cities', err)
+      }
+    },
+    _filterCity(text: string) {
+      this.phones = filterSections(sectionList, text)
+    },
+    /** A hot city comes whole, a row of the lettered list as {id, name}. */
+    _paramClick(city: RegionRecord) {
+      // A relocation still waiting for its lookup must not replace this choice later.
+      this.relocationRun++
+      setRegion(city)
+      navigateBack(1).catch((err: unknown) => console.error('[choice-city] back', err))
+    },
+    async _reLocation() {
+      const run = ++this.relocationRun
+      showLoading({ title: RELOCATING_TEXT, mask: true })
+      let longitude: number
+      let latitude: number
+      try {
+        ;({ longitude, latitude } = await getLocation())
+      } catch (err) {
+        console.error('[choice-city] location', err)
+        hideLoading()
+        showToast({ title: RELOCATION_FAILED_TEXT, icon: 'none' })
+        return
+      }
+      hideLoading()
+      setLocation([longitude, latitude])
+      await this._queryPosition(run, longitude, latitude)
+    },
+    async _queryPosition(run: number, longitude: number, latitude: number) {
+      let answer: PositionAnswer | null
+      try {
+        answer = await post<PositionAnswer | null>(api.queryPositionByLocation, { longitude, latitude }, false)
+      } catch (err) {
+        console.error('[choice-city] position', err)
+        return
+      }
+      if (run !== this.relocationRun) return
+      if (!isRecord(answer)) return
+      setRegion(asRegion(answer.region))
+      this.curRegion = asRegion(getRegion())
+    },
+  },
+})
