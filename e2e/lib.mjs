@@ -81,3 +81,31 @@ export async function seedStorage(context, values) {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
   }, values)
 }
+
+/** Nanjing, as a phone's GPS reports it (WGS-84). */
+export const NANJING = { longitude: 118.7969, latitude: 32.0603 }
+
+/** Records the JSON bodies the page posts to a gateway path. */
+export function recordPosts(page, path) {
+  const bodies = []
+  page.on('request', (req) => {
+    if (req.url().includes(path) && req.method() === 'POST') {
+      try {
+        bodies.push(JSON.parse(req.postData() ?? '{}'))
+      } catch {
+        bodies.push(req.postData())
+      }
+    }
+  })
+  return bodies
+}
+
+/** Waits until `check()` is true, polling; fails with `label`. */
+export async function eventually(check, label, timeout = 10000) {
+  const until = Date.now() + timeout
+  while (Date.now() < until) {
+    if (await check()) return
+    await new Promise((r) => setTimeout(r, 50))
+  }
+  throw new Error(`timed out: ${label}`)
+}
