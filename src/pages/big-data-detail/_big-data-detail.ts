@@ -1,0 +1,166 @@
+// The regional data report: one daily-report call fills the totals, the shop
+// distribution rows and four charts (service pie, origin columns, age and
+// education rings). The figures come from the route's region id, the name
+// shown from the stored region.
+import { markRaw } from 'vue'
+import { definePage, rpx2px, type PageQuery } from '../../runtime'
+import { api } from '../../config/api'
+import { get } from '../../util/request'
+import { getRegion } from '../../util/store'
+import { asRegion, type RegionRecord } from '../../util/region'
+import {
+  chartHost,
+  columnSpec,
+  mapEntries,
+  pieSpec,
+  ringSpec,
+  toSeries,
+  type ChartSpec,
+  type DrawnChart,
+  type SeriesEntry,
+} from './charts'
+import { pictures } from './pictures'
+
+/** `data` of the daily report; every map keeps the reply's key order for display. */
+export interface BigDataReport {
+  reportDate?: string
+  shopNum?: number
+  auntNum?: number
+  clueNum?: number
+  /** district name → shops */
+  districtDataMap?: Record<string, number>
+  /** one-entry objects: city name → shops (the province's cities) */
+  allCityDataList?: Array<Record<string, number>>
+  jobIntensionMap?: Record<string, number>
+  birthplaceMap?: Record<string, number>
+  ageMap?: Record<string, number>
+  educationMap?: Record<string, number>
+}
+
+/** The region whose report also lists its province's cities and drops the producer line. */
+export const PROVINCE_REPORT_REGION = '4101'
+
+/** How far the province row starts scrolled in, px. */
+const PROVINCE_ROW_SCROLL_LEFT = 120
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/** The province's cities as {key, value}, one per one-entry object, in list order. */
+export function cityRows(list: unknown): Array<{ key: string; value: number }> {
+  if (!Array.isArray(list)) return []
+  return list.flatMap((entry: unknown) => {
+    const first = mapEntries(entry)[0]
+    return first ? [{ key: first[0], value: first[1] }] : []
+  })
+}
+
+const figure = (value: unknown): number => Number(value) || 0
+
+export default definePage({
+  data() {
+    return {
+      regionId: '',
+      city: {} as RegionRecord,
+      data: {} as BigDataReport,
+      districtDataMap: [] as Array<{ name: string; data: number }>,
+      districtDataMap1: [] as Array<{ key: string; value: number }>,
+      piearr: [] as SeriesEntry[],
+      piearrRing: [] as SeriesEntry[],
+      piearrRing2: [] as SeriesEntry[],
+      cWidth: 0,
+      cHeight: 0,
+      cWidth2: 0,
+      cHeight2: 0,
+      cWidth3: 0,
+      cHeight3: 0,
+      pixelRatio: 1,
+      pictures,
+      // Chart instances are the library's own objects: kept out of Vue's reactivity.
+      drawn: markRaw({ charts: [] as DrawnChart[], closed: false }),
+    }
+  },
+  computed: {
+    cityName(): string {
+      return this.city.name ?? ''
+    },
+    isProvinceReport(): boolean {
+      return this.regionId === PROVINCE_REPORT_REGION
+    },
+    totals(): Array<{ label: string; value: number }> {
+      return [
+        { label: '门店数', value: figure(this.data.shopNum) },
+        { label: '家政员数', value: figure(this.data.auntNum) },
+        { label: '订单数', value: figure(this.data.clueNum) },
+      ]
+    },
+  },
+  onLoad(query: PageQuery) {
+    this.regionId = query.regionId ?? ''
+    this.city = asRegion(getRegion())
+    this.cWidth = rpx2px(440)
+    this.cHeight = rpx2px(440)
+    this.cWidth2 = rpx2px(682)
+    this.cHeight2 = rpx2px(449)
+    this.cWidth3 = rpx2px(327)
+    this.cHeight3 = rpx2px(350)
+    void this.getData()
+  },
+  onUnload() {
+    this.drawn.closed = true
+    for (const chart of this.drawn.charts) chart.destroy()
+    this.drawn.charts = []
+  },
+  methods: {
+    async getData() {
+      let reply: unknown
+      try {
+        reply = await get<BigDataReport>(api.bigData, { regionId: this.regionId }, false)
+      } catch {
+        // No message: the page keeps its fixed texts, zero totals and empty charts.
+        return
+      }
+      const data: BigDataReport = isRecord(reply) ? (reply as BigDataReport) : {}
+      this.data = data
+      this.districtDataMap = mapEntries(data.districtDataMap).map(([name, n]) => ({ name, data: n }))
+      const cities = cityRows(data.allCityDataList)
+      if (cities.length) this.districtDataMap1 = cities
+      const ageSeries = toSeries(data.ageMap)
+      const educationSeries = toSeries(data.educationMap)
+      await this.$nextTick()
+      this.showPie(toSeries(data.jobIntensionMap))
+      this.showColumn(data.birthplaceMap)
+      this.showRing('canvasColumn3', ageSeries)
+      this.showRing('canvasColumn4', educationSeries)
+      this.piearrRing = ageSeries
+      this.piearrRing2 = educationSeries
+      if (this.isProvinceReport) this.scrollProvinceRow()
+    },
+    showPie(series: SeriesEntry[]) {
+      this.piearr = series
+      this.draw(pieSpec({ width: this.cWidth, height: this.cHeight }, series))
+    },
+    showColumn(birthplaceMap: unknown) {
+      this.draw(columnSpec({ width: this.cWidth2, height: this.cHeight2 }, birthplaceMap))
+    },
+    showRing(canvasId: string, series: SeriesEntry[]) {
+      this.draw(ringSpec(canvasId, { width: this.cWidth3, height: this.cHeight3 }, series))
+    },
+    draw(spec: ChartSpec) {
+      const canvas = this.$refs[spec.canvasId] as HTMLCanvasElement | undefined
+      chartHost
+        .draw(canvas, spec)
+        .then((chart) => {
+          if (!chart) return
+          if (this.drawn.closed) chart.destroy()
+          else this.drawn.charts.push(chart)
+        })
+        .catch((err: unknown) => console.error(`[big-data] ${spec.canvasId}`, err))
+    },
+    async scrollProvinceRow() {
+      await this.$nextTick()
+      const row = this.$refs.provinceRow as HTMLElement | undefined
+      if (row) row.scrollLeft = PROVINCE_ROW_SCROLL_LEFT
+    },
+  },
+})

@@ -1,0 +1,73 @@
+// The Chart.js pieces the report draws with, registered once; loaded with import()
+// so that the library stays out of every other page.
+import type { ChartJsConfig } from './charts'
+import {
+  ArcElement,
+  BarController,
+  BarElement,
+  CategoryScale,
+  Chart,
+  DoughnutController,
+  LinearScale,
+  PieController,
+  type ChartConfiguration,
+  type Plugin,
+} from 'chart.js'
+
+/** Writes each bar's value above it, in the series' text colour. */
+const valueLabels: Plugin = {
+  id: 'valueLabels',
+  afterDatasetsDraw(chart, _args, options) {
+    const opts = options as { display?: boolean; color?: string }
+    if (!opts.display) return
+    const { ctx } = chart
+    const size = Number(chart.options.font?.size) || 11
+    ctx.save()
+    ctx.fillStyle = opts.color ?? '#000'
+    ctx.font = `${size}px sans-serif`
+    ctx.textAlign = 'center'
+    ctx.textBaseline = 'bottom'
+    chart.data.datasets.forEach((dataset, i) => {
+      chart.getDatasetMeta(i).data.forEach((bar, j) => {
+        const value = dataset.data[j]
+        if (value !== undefined && value !== null) ctx.fillText(String(value), bar.x, bar.y - 2)
+      })
+    })
+    ctx.restore()
+  },
+}
+
+/** Fills a ring's inner disc with the chart's ground colour. */
+const ringHole: Plugin<'doughnut'> = {
+  id: 'ringHole',
+  beforeDatasetsDraw(chart, _args, options) {
+    const opts = options as { display?: boolean; color?: string }
+    const arc = chart.getDatasetMeta(0).data[0] as unknown as { x: number; y: number; innerRadius: number } | undefined
+    if (!opts.display || !opts.color || !arc || !(arc.innerRadius > 0)) return
+    const { ctx } = chart
+    ctx.save()
+    ctx.fillStyle = opts.color
+    ctx.beginPath()
+    ctx.arc(arc.x, arc.y, arc.innerRadius, 0, Math.PI * 2)
+    ctx.fill()
+    ctx.restore()
+  },
+}
+
+Chart.register(
+  PieController,
+  DoughnutController,
+  BarController,
+  ArcElement,
+  BarElement,
+  CategoryScale,
+  LinearScale,
+  valueLabels,
+  ringHole as Plugin,
+)
+
+/** Draws a chart on a canvas, replacing one drawn there before. */
+export function drawChart(canvas: HTMLCanvasElement, config: ChartJsConfig): Chart {
+  Chart.getChart(canvas)?.destroy()
+  return new Chart(canvas, config as ChartConfiguration)
+}

@@ -1,0 +1,263 @@
+// What the report hands its chart code: one description per canvas (type, size,
+// series, categories, colours) and its translation into a Chart.js configuration.
+// Chart.js itself is loaded only when a canvas can actually be drawn on.
+import type { ChartConfiguration } from 'chart.js'
+
+/** Colours of a map's entries, in key order; a sixth and later key gets none. */
+export const PALETTE = ['#10AADE', '#71CD53', '#EF7049', '#2E71FF', '#FFD132'] as const
+
+/** Drawn for an entry without a colour of its own, so its slice is still seen. */
+export const UNCOLOURED = '#C8C9CC'
+
+/** One entry of a pie or a ring, also a row of its legend. */
+export interface SeriesEntry {
+  name: string
+  data: number
+  color?: string
+}
+
+/** The one series of the column chart. */
+export interface ColumnSeries {
+  name: string
+  data: number[]
+  color: string
+  textColor: string
+}
+
+interface CommonSpec {
+  canvasId: string
+  /** px */
+  width: number
+  /** px */
+  height: number
+  background: string
+  legend: false
+  fontSize: 11
+  animation: true
+  pixelRatio: 1
+}
+
+export interface PieSpec extends CommonSpec {
+  type: 'pie'
+  series: SeriesEntry[]
+  colors: readonly string[]
+  dataLabel: false
+  labelWidth: 15
+  border: false
+}
+
+export interface ColumnSpec extends CommonSpec {
+  type: 'column'
+  series: [ColumnSeries]
+  categories: string[]
+  dataLabel: true
+  xAxis: { disableGrid: true; fontColor: string }
+  yAxis: { disableGrid: true; disabled: true }
+  /** px; 0 when there is no category. */
+  columnWidth: number
+}
+
+export interface RingSpec extends CommonSpec {
+  type: 'ring'
+  series: SeriesEntry[]
+  dataLabel: false
+  /** Degrees the start is turned by. */
+  rotate: -45
+  /** px, before the pixel ratio. */
+  ringWidth: 18
+  labelWidth: 15
+  border: false
+}
+
+export type ChartSpec = PieSpec | ColumnSpec | RingSpec
+
+export interface ChartSize {
+  width: number
+  height: number
+}
+
+const toNumber = (value: unknown): number => {
+  const n = Number(value)
+  return Number.isFinite(n) ? n : 0
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/** A map of the report as [key, number] pairs in the reply's order; anything else is empty. */
+export function mapEntries(map: unknown): Array<[string, number]> {
+  return isRecord(map) ? Object.entries(map).map(([key, value]) => [key, toNumber(value)]) : []
+}
+
+/** Series entries of a map, palette colours from the first key on. */
+export function toSeries(map: unknown): SeriesEntry[] {
+  return mapEntries(map).map(([name, data], i) => {
+    const color = PALETTE[i]
+    return color ? { name, data, color } : { name, data }
+  })
+}
+
+const common = (canvasId: string, size: ChartSize, background: string): CommonSpec => ({
+  canvasId,
+  width: size.width,
+  height: size.height,
+  background,
+  legend: false,
+  fontSize: 11,
+  animation: true,
+  pixelRatio: 1,
+})
+
+export function pieSpec(size: ChartSize, series: SeriesEntry[]): PieSpec {
+  return {
+    ...common('canvasColumn', size, '#FFFFFF'),
+    type: 'pie',
+    series,
+    colors: PALETTE,
+    dataLabel: false,
+    labelWidth: 15,
+    border: false,
+  }
+}
+
+export function columnSpec(size: ChartSize, birthplaceMap: unknown): ColumnSpec {
+  const entries = mapEntries(birthplaceMap)
+  const categories = entries.map(([key]) => key)
+  return {
+    ...common('canvasColumn2', size, '#FFFFFF'),
+    type: 'column',
+    series: [{ name: '家政员从业数据', data: entries.map(([, n]) => n), color: '#E1CA00', textColor: '#E1CA00' }],
+    categories,
+    dataLabel: true,
+    xAxis: { disableGrid: true, fontColor: '#14E197' },
+    yAxis: { disableGrid: true, disabled: true },
+    // No category, no bar: the width rule would divide by zero.
+    columnWidth: categories.length ? (0.45 * size.width) / categories.length : 0,
+  }
+}
+
+export function ringSpec(canvasId: string, size: ChartSize, series: SeriesEntry[]): RingSpec {
+  return {
+    ...common(canvasId, size, '#223f7e'),
+    type: 'ring',
+    series,
+    dataLabel: false,
+    rotate: -45,
+    ringWidth: 18,
+    labelWidth: 15,
+    border: false,
+  }
+}
+
+/** Options of our own two drawing plugins (values over bars, the ring's inner disc). */
+export interface ValueLabelsOptions {
+  display: boolean
+  color: string
+}
+export interface RingHoleOptions {
+  display: boolean
+  color: string
+}
+
+declare module 'chart.js' {
+  interface PluginOptionsByType<TType> {
+    valueLabels?: Partial<ValueLabelsOptions>
+    ringHole?: Partial<RingHoleOptions>
+  }
+}
+
+const base = (spec: ChartSpec) => ({
+  responsive: false,
+  maintainAspectRatio: false,
+  devicePixelRatio: spec.pixelRatio,
+  animation: spec.animation ? {} : (false as const),
+  font: { size: spec.fontSize },
+})
+
+export type ChartJsConfig = ChartConfiguration<'bar'> | ChartConfiguration<'pie'> | ChartConfiguration<'doughnut'>
+
+/** The Chart.js configuration that draws a description. */
+export function toChartConfig(spec: ChartSpec): ChartJsConfig {
+  if (spec.type === 'column') {
+    const [series] = spec.series
+    return {
+      type: 'bar',
+      data: {
+        labels: spec.categories,
+        datasets: [
+          {
+            label: series.name,
+            data: series.data,
+            backgroundColor: series.color,
+            ...(spec.columnWidth > 0 ? { barThickness: spec.columnWidth } : {}),
+          },
+        ],
+      },
+      options: {
+        ...base(spec),
+        // Room above the tallest bar for its value.
+        layout: { padding: { top: spec.fontSize + 6 } },
+        scales: {
+          x: { grid: { display: !spec.xAxis.disableGrid }, ticks: { color: spec.xAxis.fontColor } },
+          y: { display: !spec.yAxis.disabled, grid: { display: !spec.yAxis.disableGrid }, beginAtZero: true },
+        },
+        plugins: {
+          legend: { display: spec.legend },
+          valueLabels: { display: spec.dataLabel, color: series.textColor },
+        },
+      },
+    }
+  }
+  const colours = spec.series.map((entry) => entry.color ?? UNCOLOURED)
+  const dataset = {
+    data: spec.series.map((entry) => entry.data),
+    backgroundColor: colours,
+    borderWidth: spec.border ? 1 : 0,
+  }
+  const labels = spec.series.map((entry) => entry.name)
+  if (spec.type === 'pie') {
+    return {
+      type: 'pie' as const,
+      data: { labels, datasets: [dataset] },
+      options: { ...base(spec), plugins: { legend: { display: spec.legend } } },
+    }
+  }
+  const outer = Math.min(spec.width, spec.height) / 2
+  const ring: ChartConfiguration<'doughnut'> = {
+    type: 'doughnut',
+    data: { labels, datasets: [dataset] },
+    options: {
+      ...base(spec),
+      rotation: spec.rotate,
+      // Chart.js takes a pixel cutout as the inner radius: the ring is `ringWidth` wide.
+      cutout: Math.max(outer - spec.ringWidth * spec.pixelRatio, 0),
+      plugins: {
+        legend: { display: spec.legend },
+        ringHole: { display: true, color: spec.background },
+      },
+    },
+  }
+  return ring
+}
+
+/** A drawn chart, released when its page closes. */
+export interface DrawnChart {
+  destroy(): void
+}
+
+function canDraw(canvas: HTMLCanvasElement): boolean {
+  try {
+    return !!canvas.getContext('2d')
+  } catch {
+    return false
+  }
+}
+
+/** The report's drawing step; a canvas without a 2D context (tests) is left alone. */
+export const chartHost = {
+  async draw(canvas: HTMLCanvasElement | null | undefined, spec: ChartSpec): Promise<DrawnChart | null> {
+    if (!canvas || !canDraw(canvas)) return null
+    const { drawChart } = await import('./chartjs')
+    return drawChart(canvas, toChartConfig(spec))
+  },
+}

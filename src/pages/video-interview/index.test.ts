@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest'
+import { h } from 'vue'
+import { createTestApp, type TestApp } from '../../runtime/memory/testApp'
+
+const ROUTE = '/pages/video-interview/index'
+const DETAIL = 'pages/goods/detail/detail'
+// The guide was seen, so the home tab opens nothing over itself.
+const SEEN = { appFirstStart: 'true' }
+
+/** Stands in for the item detail, which another part of the app builds. */
+async function withItemDetail(app: TestApp) {
+  // The runtime as the booted app loaded it (modules are re-imported per app).
+  const { definePage } = await import('../../runtime')
+  const opened: Array<Record<string, string>> = []
+  const detail = definePage({
+    onLoad(query: Record<string, string>) {
+      opened.push(query)
+    },
+    render: () => h('div', 'detail'),
+  })
+  app.router.routes.pages[DETAIL] = async () => ({ default: detail })
+  return opened
+}
+
+describe('promotion page', () => {
+  it('shows the header and three pictures, loading the three lazily, over the fixed booking bar', async () => {
+    const app = await createTestApp({ storage: SEEN })
+    const page = await app.open(ROUTE)
+    const images = [...page.el.querySelectorAll('img')]
+    expect(images).toHaveLength(4)
+    expect(images.map((img) => img.getAttribute('loading'))).toEqual([null, 'lazy', 'lazy', 'lazy'])
+    expect(images.every((img) => !!img.getAttribute('src'))).toBe(true)
+    expect(page.el.querySelector('.page-fix-btn .btn.btn-primary')?.textContent).toBe('立即预约')
+    expect(app.rec.requests.filter((r) => r.url.includes('video-interview'))).toEqual([])
+  })
+
+  it.each([
+    ['signed out', SEEN],
+    ['signed in', { ...SEEN, token: 't-1' }],
+  ])('opens the detail of item 112 on top when %s', async (_case, storage) => {
+    const app = await createTestApp({ storage })
+    const opened = await withItemDetail(app)
+    const page = await app.open(ROUTE)
+    page.el.querySelector<HTMLButtonElement>('[data-test="order"]')!.click()
+    await app.flush()
+    expect(app.stack()).toEqual(['pages/index/index', 'pages/video-interview/index', DETAIL])
+    expect(opened).toEqual([{ itemId: '112' }])
+
+    await app.router.navigateBack(1)
+    await app.flush()
+    expect(app.stack()).toEqual(['pages/index/index', 'pages/video-interview/index'])
+  })
+})
