@@ -31,7 +31,7 @@ export interface GatewayOptions {
   smsCode?: string
   /** Decrypts the login page's secret; the fixture's own test key by default. */
   decryptSecret?: SecretDecryptor
-  /** Delay of every answer, ms, like a real network; default the GATEWAY_LATENCY_MS environment variable, else 0. */
+  /** Delay of every service answer, ms, like a real network; default the GATEWAY_LATENCY_MS environment variable, else 0. */
   latencyMs?: number
 }
 
@@ -182,7 +182,8 @@ export function createGateway(options: GatewayOptions = {}): Gateway {
     const scripted = ep ? rules.reply(pathname, ep.path) : undefined
     if (!ep || (!ep.handle && !scripted)) return textResponse(404, 'Not Found')
 
-    if (latencyMs > 0) await sleep(latencyMs)
+    // The object storage is another host in production; only the services' answers wait.
+    if (latencyMs > 0 && !pathname.startsWith('/storage/')) await sleep(latencyMs)
     const rule = rules.take(pathname, ep.path)
     if (rule?.ms) await sleep(rule.ms)
     if (rule && rule.mode !== 'delay') return misbehaviourAnswer(rule.mode, rule, pathname)
