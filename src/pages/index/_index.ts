@@ -1,0 +1,430 @@
+// The home tab: finds the customer's region, then loads its sections. Calls are
+// started and not awaited; each loader reads the region and location when it
+// starts and fills its own fields when its answer arrives.
+import { markRaw } from 'vue'
+import { Swipe, SwipeItem } from 'vant'
+import 'vant/es/swipe/style/index'
+import {
+  buildUrl,
+  definePage,
+  getLocation,
+  getSystemInfo,
+  makePhoneCall,
+  navigateTo,
+  stopPullDownRefresh,
+} from '../../runtime'
+import Empty from '../../components/empty/empty.vue'
+import { api } from '../../config/api'
+import { config } from '../../config/config'
+import { routes } from '../../pages'
+import { looseEq } from '../../util/loose'
+import { rowsOf, type AuntRecord, type ItemRecord, type PagedList, type ShopRecord } from '../../util/records'
+import {
+  asLocation,
+  asProvince,
+  asRegion,
+  DEFAULT_REGION,
+  hasId,
+  type CooperationProvince,
+  type DefaultPhoto,
+  type LngLat,
+  type PositionAnswer,
+  type RegionRecord,
+  type RegionResource,
+} from '../../util/region'
+import { get, getOutUrl, post } from '../../util/request'
+import { queryKzShopAdminList, type ShopAdminRecord } from '../../util/shopAdmin'
+import * as store from '../../util/store'
+import { STAR_AUNTS, STAR_SHOPS, THEME_COLOURS, TOOLS, type AuntTheme, type CreditTool, type ShopTheme } from './_content'
+import { pictures } from './_pictures'
+import { selectorActive, takeoverWanted } from './_region'
+import { scanAndOpen } from './_scan'
+import {
+  ALL_SERVICES_NAME,
+  auntListBody,
+  entryPages,
+  priceUnit,
+  quotationBody,
+  recommendTabs,
+  regionIdOrDefault,
+  shopAdminBody,
+  shopListBody,
+  SHOP_TAB_ID,
+  splitShops,
+  withLogos,
+  type Quotation,
+  type RecommendTab,
+} from './_sections'
+import {
+  auntBadges,
+  auntDescription,
+  auntFacts,
+  creditText,
+  hasScore,
+  LOGO_SUFFIX,
+  PORTRAIT_SUFFIX,
+  productNames,
+  shopBadges,
+} from './_view'
+
+// Module state, alive for the whole run (the tab is created once).
+/** Set by the first takeover: later lookups no longer change the region. */
+let regionPinned = false
+/** Full name of the chosen service tab; `onLoad` leaves it. */
+let recommendServiceName = ''
+/** The region stored before this page stored one of its own: an earlier run's, not another page's. */
+let staleRegion: RegionRecord | null = null
+/** Numbers the housekeeper queries, so that only the latest one fills the section. */
+let auntQuerySeq = 0
+
+const APP_ROUTES: ReadonlySet<string> = new Set(routes.map((r) => r.route))
+
+const defaultPhoto = (): DefaultPhoto => {
+  const stored = store.getDefaultPhoto()
+  return typeof stored === 'object' && stored !== null ? stored : {}
+}
+
+/** Opens a page; a route not built yet fails like an unknown one, and the home page stays as it is. */
+const open = (url: string): void => {
+  navigateTo(url).catch((err: unknown) => console.warn('[index] navigateTo', url, err))
+}
+
+export default definePage({
+  components: { Swipe, SwipeItem, Empty },
+  data() {
+    return {
+      curRegion: { ...DEFAULT_REGION } as RegionRecord,
+      curLocation: [] as LngLat,
+      showCityDrown: false,
+      cooperationProvince: {} as CooperationProvince,
+      weixinVersionControlEnable: false,
+      // service entries, credit checks, counts and quotations
+      itemPages: [] as ItemRecord[][],
+      itemCurrent: 0,
+      dotsStyles: {
+        width: 10,
+        height: 0,
+        bottom: 0,
+        backgroundColor: 'rgba(76,157,243,.2)',
+        selectedBackgroundColor: 'rgba(76,157,243,1)',
+        border: '1px transparent',
+        selectedBorder: '1px transparent',
+      },
+      mode: 'default',
+      tools: TOOLS,
+      bigDataShopCount: '-' as number | string,
+      priceList: [] as Quotation[],
+      // recommendations
+      recommendTabId: SHOP_TAB_ID as number | string,
+      starShopList: STAR_SHOPS,
+      starAuntList: STAR_AUNTS,
+      shopListPart1: [] as ShopRecord[],
+      shopListPart2: [] as ShopRecord[],
+      recommendShopAgenterList: [] as ShopAdminRecord[],
+      closeAgenter: 0,
+      auntList: [] as AuntRecord[],
+      auntDefaultImg: defaultPhoto().aunt || config.auntDefaultImg,
+      pictures,
+    }
+  },
+  computed: {
+    recommendTabs(): RecommendTab[] {
+      return recommendTabs(this.itemPages)
+    },
+    onShopTab(): boolean {
+      return looseEq(this.recommendTabId, SHOP_TAB_ID)
+    },
+    shopCountText(): string {
+      const count = this.bigDataShopCount
+      return count === undefined || count === null || count === '' || looseEq(count, 0) ? '-' : String(count)
+    },
+    showPrices(): boolean {
+      return this.priceList.length > 0 && looseEq(this.curRegion.id, 3201)
+    },
+    showAgenters(): boolean {
+      return this.closeAgenter === 0 && this.recommendShopAgenterList.length > 0
+    },
+  },
+  onLoad() {
+    try {
+      this._guidePages()
+      void this.weixinAwayControl()
+      if (getSystemInfo().osName === 'iOS') void this.iosAwayControl()
+    } catch (err) {
+      console.error('[index] start-up', err)
+    }
+    regionPinned = false
+    staleRegion = asRegion(store.getRegion())
+    void this._getLocation()
+    void this._queryItemPage()
+  },
+  onShow() {
+    const stored = { location: asLocation(store.getLocation()), region: asRegion(store.getRegion()) }
+    if (!takeoverWanted({ location: this.curLocation, region: this.curRegion }, stored, staleRegion)) return
+    this.curLocation = stored.location
+    this.curRegion = stored.region
+    staleRegion = null
+    void this._queryAppRegionResource()
+    void this._queryKzShopList()
+    void this._indexBigDataShopCount()
+    void this._queryAuntList()
+    void this._queryPrice()
+    void this._queryKzShopAdminList()
+    regionPinned = true
+  },
+  onPullDownRefresh() {
+    void this._getLocation()
+    void this._queryItemPage()
+    stopPullDownRefresh()
+  },
+  methods: {
+    // ---- start-up ----
+    _guidePages() {
+      if (!store.getAppFirstStart()) open('/pages/guide/guide')
+    },
+    async weixinAwayControl() {
+      let enabled = false
+      try {
+        const answer = await get<{ openFlag?: unknown } | null>(api.weixinAwayControl, { code: 'creditApp' }, false)
+        enabled = looseEq(answer?.openFlag, 1)
+      } catch {
+        enabled = false
+      }
+      // Never set back to false while the page lives.
+      if (enabled) this.weixinVersionControlEnable = true
+      store.setWeixinVersionControl(enabled ? 'true' : 'false')
+    },
+    async iosAwayControl() {
+      let inReview = false
+      try {
+        const body = await getOutUrl<{ data?: { version?: unknown } | null } | null>(api.iosAwayControl, {}, false)
+        const version = body?.data?.version ?? ''
+        inReview = looseEq(version, config.updateVersionCode)
+      } catch {
+        inReview = false
+      }
+      store.setIOSVersionControl(inReview ? 'true' : 'false')
+    },
+
+    // ---- location and region ----
+    async _getLocation() {
+      let fix: LngLat = []
+      try {
+        fix = asLocation(await getLocation().then((l) => [l?.longitude, l?.latitude]))
+      } catch {
+        fix = []
+      }
+      if (!fix.length) {
+        void this._queryPosition([])
+        return
+      }
+      this.curLocation = fix
+      void this._queryPosition(fix)
+      store.setLocation([fix[0], fix[1]])
+    },
+    async _queryPosition(location: LngLat) {
+      let answer: PositionAnswer
+      try {
+        const data = location.length
+          ? await post<PositionAnswer | null>(
+              api.queryPositionByLocation,
+              { longitude: location[0], latitude: location[1] },
+              false,
+            )
+          : await post<PositionAnswer | null>(api.queryPositionByIp, {}, false)
+        answer = typeof data === 'object' && data !== null ? data : {}
+      } catch {
+        return
+      }
+      this.showCityDrown = selectorActive(answer)
+      this.cooperationProvince = asProvince(answer.province)
+      if (!regionPinned) {
+        const region = asRegion(answer.region)
+        this.curRegion = region
+        store.setRegion(region)
+        store.setProvince(asProvince(answer.province))
+        staleRegion = null
+      }
+      void this._queryAppRegionResource()
+      void this._queryKzShopList()
+      void this._indexBigDataShopCount()
+      void this._queryPrice()
+      void this._queryKzShopAdminList()
+    },
+    async _queryAppRegionResource() {
+      if (!hasId(this.curRegion)) return
+      try {
+        const answer = await post<RegionResource | null>(
+          api.queryAppRegionResource,
+          { regionId: this.curRegion.id },
+          false,
+        )
+        const photos = answer?.appResource?.defaultPhoto
+        store.setDefaultPhoto(typeof photos === 'object' && photos !== null ? photos : {})
+      } catch {
+        // The stored set stays as it was.
+      }
+    },
+    cityClick() {
+      if (!this.showCityDrown) return
+      open(
+        hasId(this.cooperationProvince)
+          ? '/pages/choice-city/province/choice-province'
+          : '/pages/choice-city/choice-city',
+      )
+    },
+    scanClick() {
+      void scanAndOpen(APP_ROUTES)
+    },
+
+    // ---- service entries, credit checks, counts, quotations ----
+    async _queryItemPage() {
+      try {
+        const answer = await post<PagedList<ItemRecord> | null>(
+          api.itemList,
+          { cateId: 11, pageNum: 0, pageSize: 1000 },
+          false,
+        )
+        this.itemPages = markRaw(entryPages(rowsOf(answer), pictures.allServices))
+        if (this.itemCurrent >= this.itemPages.length) this.itemCurrent = 0
+      } catch {
+        // The entries stay as they were.
+      }
+    },
+    async _indexBigDataShopCount() {
+      try {
+        const answer = await get<{ shopNum?: number | string } | null>(
+          api.indexBigDataNumber,
+          { regionId: regionIdOrDefault(this.curRegion) },
+          false,
+        )
+        this.bigDataShopCount = answer?.shopNum ?? ''
+      } catch {
+        // The count stays as it was.
+      }
+    },
+    async _queryPrice() {
+      try {
+        const answer = await post<PagedList<Quotation> | null>(api.marketquotate, quotationBody(this.curRegion), false)
+        this.priceList = markRaw(rowsOf(answer))
+      } catch {
+        // The quotations stay as they were.
+      }
+    },
+    changeItemSwiper(index: number) {
+      this.itemCurrent = index
+    },
+    _goodsItem(entry: ItemRecord) {
+      open(entry.name === ALL_SERVICES_NAME ? '/pages/goods/all/all' : buildUrl('/pages/goods/detail/detail', { itemId: entry.id }))
+    },
+    _tools(tool: CreditTool) {
+      open(tool.hrefUrl)
+    },
+    bannerClick() {
+      open('/pages/video-interview/index')
+    },
+    bigDataClick() {
+      open(buildUrl('/pages/big-data-detail/big-data-detail', { regionId: regionIdOrDefault(this.curRegion) }))
+    },
+    priceUnit,
+
+    // ---- recommendations ----
+    async _queryKzShopList() {
+      try {
+        const answer = await post<PagedList<ShopRecord> | null>(
+          api.shopList,
+          shopListBody(this.curRegion, this.curLocation),
+          false,
+        )
+        // The region's default picture counts as it is stored when the shops arrive.
+        const shops = withLogos(rowsOf(answer), defaultPhoto(), config.shopDefaultImg)
+        const [above, below] = splitShops(shops)
+        this.shopListPart1 = markRaw(above)
+        this.shopListPart2 = markRaw(below)
+      } catch {
+        // The shops stay as they were.
+      }
+    },
+    async _queryKzShopAdminList() {
+      try {
+        const rows = await queryKzShopAdminList(shopAdminBody(this.curRegion, this.curLocation), false)
+        this.recommendShopAgenterList = markRaw(rows)
+      } catch {
+        // The block stays as it was.
+      }
+    },
+    async _queryAuntList() {
+      const seq = ++auntQuerySeq
+      try {
+        const answer = await post<PagedList<AuntRecord> | null>(
+          api.auntList,
+          auntListBody(this.curRegion, this.curLocation, this.recommendTabId, recommendServiceName),
+          false,
+        )
+        // An answer for a tab the customer has left is dropped.
+        if (seq === auntQuerySeq) this.auntList = markRaw(rowsOf(answer))
+      } catch {
+        // The housekeepers stay as they were.
+      }
+    },
+    _recommendTab(id: number | string, name: string) {
+      recommendServiceName = name
+      this.recommendTabId = id
+      if (!looseEq(id, SHOP_TAB_ID)) void this._queryAuntList()
+    },
+    _clickStarShop(theme: ShopTheme) {
+      open(buildUrl('/pages/shop/shop', { theme: 'true', shopType: theme.shopType, introduction: theme.introduction }))
+    },
+    _clickStarAunt(theme: AuntTheme) {
+      open(
+        buildUrl('/pages/aunt/auntlist/auntlist', {
+          theme: 'true',
+          auntType: theme.auntType,
+          introduction: theme.introduction,
+          serviceName: recommendServiceName,
+        }),
+      )
+    },
+    _clickMoreShop() {
+      open('/pages/shop/shop')
+    },
+    _clickShop(shop: ShopRecord) {
+      open(buildUrl('/pages/shop/shopdetail/shopdetail', { shopCode: shop.shopCode }))
+    },
+    _clickShopAgenter(admin: ShopAdminRecord) {
+      open(buildUrl('/pages/shop/shopdetail/shopdetail', { shopCode: admin.shopCode }))
+    },
+    _clickMoreAunt() {
+      open(
+        buildUrl('/pages/aunt/auntlist/auntlist', { serviceId: this.recommendTabId, serviceName: recommendServiceName }),
+      )
+    },
+    _clickAunt(aunt: AuntRecord) {
+      open(buildUrl('/pages/aunt/auntdetail/auntdetail', { auntId: aunt.auntId }))
+    },
+    callManager(number: string) {
+      makePhoneCall(number).catch((err: unknown) => console.warn('[index] makePhoneCall', err))
+    },
+    _closeAgenter() {
+      this.closeAgenter = 1
+    },
+
+    // ---- what the cards show ----
+    themeColour(p: number): string {
+      return THEME_COLOURS[p % 3] ?? THEME_COLOURS[0]!
+    },
+    shopLogo(shop: ShopRecord): string {
+      return `${shop.logoUrl ?? ''}${LOGO_SUFFIX}`
+    },
+    auntPortrait(aunt: AuntRecord): string {
+      return `${aunt.auntHeadPhoto || this.auntDefaultImg}${PORTRAIT_SUFFIX}`
+    },
+    shopBadges,
+    auntBadges,
+    hasScore,
+    creditText,
+    productNames,
+    auntFacts,
+    auntDescription,
+  },
+})

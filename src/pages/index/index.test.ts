@@ -1,0 +1,643 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createTestApp, type TestApp } from '../../runtime/memory/testApp'
+import type { MemoryPlatform } from '../../runtime/memory/platform'
+import type { SystemInfo } from '../../runtime/platform'
+import { createGateway, type Gateway } from '../../../dev/gateway/index'
+
+const HERE = { longitude: 118.78, latitude: 32.04 }
+const NANJING = { id: 3201, name: '南京市', pid: 32, deep: 1, pinyin: 'nan jing', pinyinPrefix: 'naj' }
+const WUXI = { id: 3202, name: '无锡市' }
+
+const PATH = {
+  byLocation: '/microstore/region/queryPositionByLocation',
+  byIp: '/microstore/region/queryPosition',
+  resource: '/microstore/region/queryAppRegionResource',
+  switch: '/microstore/appturn/query',
+  review: '/api/ios_review_version/10',
+  items: '/microstore/item/queryPage',
+  count: '/microstore/daliyReport/queryShopNum',
+  prices: '/microstore/marketquotate/queryPageList',
+  shops: '/microstore/kzshop/queryKzShopList',
+  admins: '/microstore/kzshop/queryKzShopAdminList',
+  aunts: '/microstore/aunt/queryPage',
+}
+
+interface StartOptions {
+  located?: boolean
+  storage?: Record<string, unknown>
+  system?: Partial<SystemInfo>
+  /** Scripts the fixture gateway before the app starts. */
+  gateway?: (gw: Gateway) => void
+  setup?: (mem: MemoryPlatform) => void
+}
+
+async function start(o: StartOptions = {}) {
+  const gateway = createGateway()
+  o.gateway?.(gateway)
+  const app = await createTestApp({
+    gateway,
+    storage: { appFirstStart: 'true', ...o.storage },
+    system: o.system,
+    setup: (mem) => {
+      if (o.located !== false) mem.script.location = { ok: { ...HERE } }
+      o.setup?.(mem)
+    },
+  })
+  return { app, home: app.currentPage(), gateway }
+}
+
+/** Bodies of the calls to `path`, in order: the JSON of a POST, the query of a GET. */
+function bodies(app: TestApp, path: string): any[] {
+  return app.rec.requests
+    .filter((r) => new URL(r.url).pathname.endsWith(path))
+    .map((r) => (r.method === 'GET' ? Object.fromEntries(new URL(r.url).searchParams) : JSON.parse(r.body ?? '{}')))
+}
+
+function deferred<T = unknown>() {
+  let resolve!: (value: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+/** Opens are recorded and succeed without building the target page. */
+const spyOpens = (app: TestApp) => vi.spyOn(app.router, 'navigateTo').mockResolvedValue(undefined)
+const opened = (spy: ReturnType<typeof spyOpens>) => spy.mock.calls.map((c) => c[0])
+
+const click = async (app: TestApp, el: Element | null | undefined) => {
+  if (!el) throw new Error('nothing to tap')
+  ;(el as HTMLElement).click()
+  await app.flush()
+}
+const all = (home: { el: HTMLElement }, test: string) => [...home.el.querySelectorAll(`[data-test="${test}"]`)]
+const one = (home: { el: HTMLElement }, test: string) => home.el.querySelector(`[data-test="${test}"]`)
+
+const reshow = async (app: TestApp) => {
+  await app.hide()
+  await app.show()
+}
+
+describe('home tab: location and region', () => {
+  it('looks the fix up, stores it and shows the located region', async () => {
+    const { app, home } = await start()
+    expect(bodies(app, PATH.byLocation)).toEqual([{ longitude: 118.78, latitude: 32.04 }])
+    expect(bodies(app, PATH.byIp)).toEqual([])
+    expect(app.dumpStorage()).toMatchObject({ location: [118.78, 32.04], region: NANJING, province: {} })
+    expect(one(home, 'city')?.textContent).toContain('南京市')
+    expect(one(home, 'city-arrow')).not.toBeNull()
+    // The housekeepers load only with a service tab.
+    expect(bodies(app, PATH.aunts)).toEqual([])
+  })
+
+  it('goes by IP address without a fix and stores no location', async () => {
+    const { app, home } = await start({ located: false })
+    expect(bodies(app, PATH.byIp)).toEqual([{}])
+    expect(bodies(app, PATH.byLocation)).toEqual([])
+    expect(app.dumpStorage().location).toBeUndefined()
+    expect(home.vm.curLocation).toEqual([])
+    expect(app.dumpStorage().region).toEqual(NANJING)
+  })
+
+  it.each([
+    ['free choice', { cooperateFlag: 0, region: NANJING }, true, '/pages/choice-city/choice-city'],
+    ['free choice, flag as text, province without id', { cooperateFlag: '0', province: { name: '江苏省' }, region: WUXI }, true, '/pages/choice-city/choice-city'],
+    ['fixed city', { cooperateFlag: 1, region: { id: 3101, name: '上海市' } }, false, undefined],
+    ['cooperation province', { cooperateFlag: 1, province: { id: 41, name: '河南省', cityList: [{ id: 4101, name: '郑州市' }] }, region: { id: '4101', name: '郑州市' } }, true, '/pages/choice-city/province/choice-province'],
+  ])('city selector after a %s answer', async (_name, answer, active, route) => {
+    const { app, home } = await start({ gateway: (gw) => gw.reply('queryPositionByLocation', answer) })
+    const opens = spyOpens(app)
+    expect(one(home, 'city')?.textContent).toContain(answer.region.name)
+    expect(one(home, 'city-arrow') !== null).toBe(active)
+    await click(app, one(home, 'city'))
+    expect(opened(opens)).toEqual(route ? [route] : [])
+    expect(app.dumpStorage().province).toEqual('province' in answer ? answer.province : {})
+  })
+
+  it('keeps "南京市", no arrow and no sections when every lookup fails', async () => {
+    const { app, home } = await start({ gateway: (gw) => gw.misbehave('queryPositionByLocation', 'error') })
+    const opens = spyOpens(app)
+    expect(home.text()).toContain('南京市')
+    expect(one(home, 'city-arrow')).toBeNull()
+    await click(app, one(home, 'city'))
+    expect(opened(opens)).toEqual([])
+    expect(bodies(app, PATH.shops)).toEqual([])
+    expect(app.dumpStorage().region).toBeUndefined()
+    expect(app.rec.toasts).toEqual([])
+  })
+
+  it('shows "定位中..." for an answer without region and loads the sections with their fallbacks', async () => {
+    const { app, home } = await start({ gateway: (gw) => gw.reply('queryPositionByLocation', { cooperateFlag: 0 }) })
+    expect(one(home, 'city')?.textContent).toContain('定位中...')
+    expect(app.dumpStorage()).toMatchObject({ region: {}, province: {} })
+    expect(bodies(app, PATH.resource)).toEqual([])
+    expect(bodies(app, PATH.shops)[0].regionId).toBe('3201')
+    expect(bodies(app, PATH.admins)[0]).not.toHaveProperty('regionId')
+    expect(bodies(app, PATH.prices)[0]).toEqual({ pageNum: 0, pageSize: 10 })
+    expect(bodies(app, PATH.count)).toEqual([{ regionId: '3201' }])
+    const opens = spyOpens(app)
+    await click(app, one(home, 'big-data'))
+    expect(opened(opens)).toEqual(['/pages/big-data-detail/big-data-detail?regionId=3201'])
+  })
+
+  it('stores the region resources, or an empty set when the answer has none', async () => {
+    const { app } = await start()
+    expect(bodies(app, PATH.resource)).toEqual([{ regionId: 3201 }])
+    expect((app.dumpStorage().defaultPhoto as { shop: string }).shop).toMatch(/shop-default\.png$/)
+
+    const other = await start({ gateway: (gw) => gw.reply('queryAppRegionResource', {}) })
+    expect(other.app.dumpStorage().defaultPhoto).toEqual({})
+  })
+})
+
+describe('home tab: takeover when shown again', () => {
+  type Change = { location?: unknown; region?: unknown }
+  it.each<[string, boolean, Change, boolean, string]>([
+    ['a city picked elsewhere', true, { region: WUXI }, true, '无锡市'],
+    ['a new fix stored by another page', true, { location: [118.79, 32.04] }, true, '南京市'],
+    ['a region id given as text', true, { region: { ...NANJING, id: '3201' } }, false, '南京市'],
+    ['nothing changed', true, {}, false, '南京市'],
+    ['a city picked without a fix of its own', false, { region: WUXI }, false, '南京市'],
+  ])('%s (located: %s)', async (_name, located, change, takesOver, shown) => {
+    const { app, home } = await start({ located })
+    const before = { shops: bodies(app, PATH.shops).length, aunts: bodies(app, PATH.aunts).length }
+    for (const [key, value] of Object.entries(change)) app.platform.storage.setSync(key, value)
+    await reshow(app)
+    expect(one(home, 'city')?.textContent).toContain(shown)
+    expect(bodies(app, PATH.shops).length - before.shops).toBe(takesOver ? 1 : 0)
+    // A takeover reloads the housekeepers too.
+    expect(bodies(app, PATH.aunts).length - before.aunts).toBe(takesOver ? 1 : 0)
+    if (takesOver) {
+      const stored = app.dumpStorage()
+      expect(home.vm.curLocation).toEqual(stored.location)
+      expect(bodies(app, PATH.shops).at(-1)).toMatchObject({
+        regionId: (stored.region as { id: number }).id,
+        longitude: (stored.location as number[])[0],
+      })
+    }
+  })
+
+  it('pins the taken-over city: later lookups set the selector and reload for it', async () => {
+    const { app, home, gateway } = await start()
+    app.platform.storage.setSync('region', WUXI)
+    await reshow(app)
+    gateway.reply('queryPositionByLocation', { cooperateFlag: 1, region: { id: 3101, name: '上海市' } })
+    await app.pullDown()
+    expect(one(home, 'city')?.textContent).toContain('无锡市')
+    expect(app.dumpStorage().region).toEqual(WUXI)
+    expect(one(home, 'city-arrow')).toBeNull()
+    expect(bodies(app, PATH.shops).at(-1).regionId).toBe(3202)
+    expect(bodies(app, PATH.aunts)).toHaveLength(1)
+  })
+
+  it.each([
+    ['no region stored before', undefined],
+    ["an earlier run's city", WUXI],
+  ])('takes nothing over while its own first lookup is pending (%s)', async (_name, earlier) => {
+    const answer = deferred()
+    const { app, home } = await start({
+      storage: earlier ? { region: earlier } : {},
+      gateway: (gw) => gw.reply('queryPositionByLocation', () => answer.promise),
+    })
+    await reshow(app)
+    expect(bodies(app, PATH.shops)).toEqual([])
+    answer.resolve({ cooperateFlag: 0, region: NANJING })
+    await app.flush()
+    expect(one(home, 'city')?.textContent).toContain('南京市')
+    expect(app.dumpStorage().region).toEqual(NANJING)
+    // Not pinned: a city picked later is still taken over, and a pull-down stores the located city again.
+    app.platform.storage.setSync('region', WUXI)
+    await reshow(app)
+    expect(one(home, 'city')?.textContent).toContain('无锡市')
+  })
+
+  it('stores the located city again on pull-down while not pinned', async () => {
+    const { app, home } = await start({ located: false })
+    app.platform.storage.setSync('region', WUXI)
+    await reshow(app)
+    expect(one(home, 'city')?.textContent).toContain('南京市')
+    app.script.location = { ok: { ...HERE } }
+    await app.pullDown()
+    expect(app.dumpStorage()).toMatchObject({ region: NANJING, location: [118.78, 32.04] })
+    expect(bodies(app, PATH.items)).toHaveLength(2)
+    expect(app.router.top?.refreshing).toBe(false)
+  })
+})
+
+describe('home tab: request bodies', () => {
+  it.each([
+    [
+      'with a fix',
+      true,
+      { regionId: 3201, longitude: 118.78, latitude: 32.04, sortInfos: [{ field: 'auntNum', sort: 'desc' }], pageNum: 0, pageSize: 20 },
+      { pageNum: 0, pageSize: 3, regionId: 3201, showSort: 1, longitude: 118.78, latitude: 32.04, sortInfos: [] },
+      [118.78, 32.04],
+    ],
+    [
+      'without a fix',
+      false,
+      { regionId: 3201, sortInfos: [{ field: 'auntNum', sort: 'desc' }], pageNum: 0, pageSize: 20 },
+      { pageNum: 0, pageSize: 3, regionId: 3201, showSort: 1, sortInfos: [] },
+      [],
+    ],
+  ])('shops, shop admins and housekeepers %s', async (_name, located, shopBody, adminBody, location) => {
+    const { app, home } = await start({ located })
+    // Field order as the gateway's other callers send them.
+    expect(JSON.stringify(bodies(app, PATH.shops)[0])).toBe(JSON.stringify(shopBody))
+    expect(JSON.stringify(bodies(app, PATH.admins)[0])).toBe(JSON.stringify(adminBody))
+    await click(app, all(home, 'rec-tab').find((t) => t.textContent?.trim() === '钟点工'))
+    expect(JSON.stringify(bodies(app, PATH.aunts)[0])).toBe(
+      JSON.stringify({
+        shopRegionId: 3201,
+        location,
+        showSort: 1,
+        pageNum: 0,
+        pageSize: 20,
+        sortInfos: [{ field: 'score', sort: 'desc' }],
+        jobIntensionsList: ['长期钟点工'],
+      }),
+    )
+  })
+
+  it('sends the service entries, count and quotation queries', async () => {
+    const { app } = await start()
+    expect(bodies(app, PATH.items)).toEqual([{ cateId: 11, pageNum: 0, pageSize: 1000 }])
+    expect(bodies(app, PATH.count)).toEqual([{ regionId: '3201' }])
+    expect(bodies(app, PATH.prices)).toEqual([{ pageNum: 0, pageSize: 10, regionId: 3201 }])
+  })
+
+  it('sends no service when a takeover reloads the housekeepers on "诚信门店"', async () => {
+    const { app } = await start()
+    app.platform.storage.setSync('region', WUXI)
+    await reshow(app)
+    expect(bodies(app, PATH.aunts)).toEqual([
+      { shopRegionId: 3202, location: [118.78, 32.04], showSort: 1, pageNum: 0, pageSize: 20, sortInfos: [{ field: 'score', sort: 'desc' }] },
+    ])
+  })
+})
+
+describe('home tab: review switches', () => {
+  it.each([
+    ['1', { openFlag: 1 }, true, 'true'],
+    ['"1"', { openFlag: '1' }, true, 'true'],
+    ['0', { openFlag: 0 }, false, 'false'],
+    ['no data', null, false, 'false'],
+    ['a failed call', 'fail', false, 'false'],
+  ])('credit-check entries for openFlag %s', async (_name, answer, shown, stored) => {
+    const { app, home } = await start({
+      storage: { weixinVersionControl: 'true' },
+      gateway: (gw) => (answer === 'fail' ? gw.misbehave('weixinAwayControl', 'http500') : gw.reply('weixinAwayControl', answer)),
+    })
+    expect(bodies(app, PATH.switch)).toEqual([{ code: 'creditApp' }])
+    expect(all(home, 'credit-tool').length).toBe(shown ? 5 : 0)
+    expect(app.dumpStorage().weixinVersionControl).toBe(stored)
+  })
+
+  it('opens each credit check with its group', async () => {
+    const { app, home } = await start()
+    const opens = spyOpens(app)
+    for (const tool of all(home, 'credit-tool')) await click(app, tool)
+    expect(all(home, 'credit-tool').map((t) => t.textContent?.trim())).toEqual(['查身份', '查失信', '查涉诉', '查证书', '查手机'])
+    expect(opened(opens)).toEqual([7, 9, 10, 11, 8].map((g) => `/pages/tool/identity/identity?groupId=${g}`))
+  })
+
+  it.each([
+    ['"150"', { data: { version: '150' } }, 'true'],
+    ['150', { data: { version: 150 } }, 'true'],
+    ['151', { data: { version: '151' } }, 'false'],
+    ['none', { data: {} }, 'false'],
+    ['a failed call', 'fail', 'false'],
+  ])('iOS review version %s', async (_name, body, stored) => {
+    const { app } = await start({
+      system: { platform: 'ios', osName: 'iOS' },
+      gateway: (gw) => (body === 'fail' ? gw.misbehave('iosAwayControl', 'http500') : gw.reply('iosAwayControl', body)),
+    })
+    expect(bodies(app, PATH.review)).toHaveLength(1)
+    expect(app.dumpStorage().IOSVersionControl).toBe(stored)
+  })
+
+  it('asks no review version on Android', async () => {
+    const { app } = await start()
+    expect(bodies(app, PATH.review)).toEqual([])
+    expect(app.dumpStorage().IOSVersionControl).toBeUndefined()
+  })
+})
+
+describe('home tab: scanning', () => {
+  const SHOP = '/pages/shop/shopdetail/shopdetail?shopCode=S1&close=false'
+  it.each([
+    ['a work card behind a web address', `https://h5.test/#${SHOP}`, { page: SHOP }],
+    ['a route written twice', `x/pages/aunt/auntdetail/auntdetail?auntId=1&back=/pages/mine/mine`, { page: '/pages/aunt/auntdetail/auntdetail?auntId=1&back=/pages/mine/mine' }],
+    ['an unknown route', 'https://h5.test/#/pages/evil/evil?x=1', { browser: 'https://h5.test/#/pages/evil/evil?x=1' }],
+    ['an unknown route without web address', '/pages/evil/evil', { toast: true }],
+    ['a web address', 'https://example.com/a?b=1', { browser: 'https://example.com/a?b=1' }],
+    ['a script address', 'javascript:alert(1)', { toast: true }],
+    ['another scheme', 'weixin://dl/business', { toast: true }],
+    ['plain text', '悦邻通', { toast: true }],
+  ])('%s', async (_name, text, expected: { page?: string; browser?: string; toast?: boolean }) => {
+    const { app, home } = await start({ setup: (mem) => (mem.script.scan = { ok: { result: text } }) })
+    const opens = spyOpens(app)
+    await click(app, one(home, 'scan'))
+    expect(opened(opens)).toEqual(expected.page ? [expected.page] : [])
+    expect(app.rec.openedUrls).toEqual(expected.browser ? [expected.browser] : [])
+    expect(app.rec.toasts).toEqual(expected.toast ? [{ title: '打开失败！', icon: 'none' }] : [])
+  })
+
+  it('says "打开失败！" when the scanned page can not be opened', async () => {
+    const { app, home } = await start({ setup: (mem) => (mem.script.scan = { ok: { result: `https://h5.test/#${SHOP}` } }) })
+    vi.spyOn(app.router, 'navigateTo').mockRejectedValue({ errMsg: 'navigateTo:fail page is not found' })
+    await click(app, one(home, 'scan'))
+    expect(app.rec.toasts).toEqual([{ title: '打开失败！', icon: 'none' }])
+    expect(app.stack()).toEqual(['pages/index/index'])
+  })
+
+  it.each([
+    ['a cancelled scan', (mem: MemoryPlatform) => (mem.script.scan = { fail: { errMsg: 'scanCode:fail cancel' } })],
+    [
+      'a browser that fails later',
+      (mem: MemoryPlatform) => {
+        mem.script.scan = { ok: { result: 'https://example.com' } }
+        mem.script.openURL = { errMsg: 'openURL:fail' }
+      },
+    ],
+  ])('shows nothing after %s', async (_name, setup) => {
+    const { app, home } = await start({ setup })
+    await click(app, one(home, 'scan'))
+    expect(app.rec.toasts).toEqual([])
+    expect(app.stack()).toEqual(['pages/index/index'])
+  })
+})
+
+describe('home tab: service entries and quotations', () => {
+  const items = (ids: number[]) => ids.map((id) => ({ id, name: `服务${id}`, icon: `https://img.test/${id}.png` }))
+
+  it.each([
+    ['30 items', items([...Array(30).keys()].map((i) => 300 + i)), [10, 10]],
+    ['4 items', items([1, 2, 3, 4]), [5]],
+    ['no items', [], [1]],
+  ])('cuts %s into pages of ten with "全 部" last', async (_name, rows, sizes) => {
+    const { home } = await start({ gateway: (gw) => gw.reply('itemList', { dataList: rows, totalCount: rows.length }) })
+    const pages = home.vm.itemPages as Array<Array<{ name: string }>>
+    expect(pages.map((p) => p.length)).toEqual(sizes)
+    expect(pages.at(-1)?.at(-1)?.name).toBe('全 部')
+    expect(pages.flat().slice(0, -1).map((e) => e.name)).toEqual(rows.slice(0, 19).map((r) => r.name))
+  })
+
+  it('makes tabs of the listed service items in the first 19 only, labelled without "长期"', async () => {
+    const rows = [...items([1, 2]), { id: 118, name: '长期钟点工' }, ...items([...Array(16).keys()].map((i) => 400 + i)), { id: '112', name: '月嫂' }]
+    const { home } = await start({ gateway: (gw) => gw.reply('itemList', { dataList: rows }) })
+    expect(all(home, 'rec-tab').map((t) => t.textContent?.trim())).toEqual(['诚信门店', '钟点工'])
+
+    const none = await start({ gateway: (gw) => gw.reply('itemList', { dataList: [...items([...Array(19).keys()]), { id: 112, name: '月嫂' }] }) })
+    expect(all(none.home, 'rec-tab').map((t) => t.textContent?.trim())).toEqual(['诚信门店'])
+  })
+
+  it('opens the catalogue for "全 部" and an item detail for the others', async () => {
+    const { app, home } = await start()
+    const opens = spyOpens(app)
+    const entries = all(home, 'service-entry')
+    await click(app, entries[0])
+    await click(app, entries.find((e) => e.textContent?.includes('全 部')))
+    expect(opened(opens)).toEqual(['/pages/goods/detail/detail?itemId=101', '/pages/goods/all/all'])
+  })
+
+  it.each([
+    ['Nanjing with quotations', NANJING, [{ itemName: '钟点工参考价', name: '钟点工', ceilPrice: 45 }, { itemName: '月嫂参考价', name: '月嫂', ceilPrice: 9800 }], true],
+    ['Nanjing as text id', { id: '3201', name: '南京市' }, [{ itemName: '日常保洁参考价', name: '日常保洁', ceilPrice: 40 }], true],
+    ['Nanjing without quotations', NANJING, [], false],
+    ['another city with quotations', WUXI, [{ itemName: '钟点工参考价', name: '钟点工', ceilPrice: 42 }], false],
+  ])('quotations for %s', async (_name, region, rows, shown) => {
+    const { home } = await start({
+      gateway: (gw) => {
+        gw.reply('queryPositionByLocation', { cooperateFlag: 0, region })
+        gw.reply('marketquotate', { dataList: rows })
+      },
+    })
+    const prices = one(home, 'prices')
+    expect(prices !== null).toBe(shown)
+    if (shown) {
+      for (const row of rows) {
+        expect(prices?.textContent).toContain(`${row.ceilPrice}${['钟点工', '日常保洁'].includes(row.name) ? '元/小时' : '元/月起'}`)
+      }
+    }
+  })
+
+  it.each([
+    ['120', { shopNum: 120 }, '门店数量:120家'],
+    ['0', { shopNum: 0 }, '门店数量:-家'],
+    ['no count', {}, '门店数量:-家'],
+  ])('shows the shop count %s', async (_name, answer, text) => {
+    const { home } = await start({ gateway: (gw) => gw.reply('indexBigDataNumber', answer) })
+    expect(one(home, 'shop-count')?.textContent).toBe(text)
+  })
+})
+
+describe('home tab: recommendations', () => {
+  const shop = (n: number, extra: Record<string, unknown> = {}) => ({
+    shopCode: `S${n}`,
+    shopName: `门店${n}`,
+    logoUrl: `https://img.test/logo-${n}.png`,
+    score: 90,
+    ...extra,
+  })
+  const shops = (count: number) => [...Array(count).keys()].map((i) => shop(i + 1))
+
+  it.each([
+    [5, 5, 0],
+    [20, 8, 12],
+  ])('%i shops put %i above the shop-admin block and %i below', async (count, above, below) => {
+    const { home } = await start({ gateway: (gw) => gw.reply('shopList', { dataList: shops(count) }) })
+    const cards = all(home, 'shop-card')
+    const admins = one(home, 'agenters')!
+    expect(cards).toHaveLength(above + below)
+    const position = (el: Element) => admins.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING
+    expect(cards.filter((c) => !position(c))).toHaveLength(above)
+  })
+
+  it('shows "没有更多店铺了" and no "更多" for no shops, with the shop-admin block still shown', async () => {
+    const { home } = await start({ gateway: (gw) => gw.reply('shopList', { dataList: [] }) })
+    expect(home.text()).toContain('没有更多店铺了')
+    expect(one(home, 'more-shops')).toBeNull()
+    expect(all(home, 'agenter').length).toBeGreaterThan(0)
+  })
+
+  it('draws a shop card from its record', async () => {
+    const rows = [
+      shop(1, { score: 0, logoUrl: '', creditFlag: 1, insureFlag: '1', sincerityFlag: true, productList: [{ name: '月嫂' }, { name: '育儿嫂' }, { name: '保姆' }, { name: '保洁' }], distanceInfo: '1.2km' }),
+      shop(2, { score: '88', creditFlag: 0 }),
+    ]
+    const photos = { shop: 'https://img.test/region-shop.png', aunt: 'https://img.test/region-aunt.png' }
+    const { app, home } = await start({
+      storage: { defaultPhoto: photos },
+      gateway: (gw) => {
+        gw.reply('queryAppRegionResource', { appResource: { defaultPhoto: photos } })
+        gw.reply('shopList', { dataList: rows })
+      },
+    })
+    const [first, second] = all(home, 'shop-card')
+    expect(first?.querySelector('img')?.getAttribute('src')).toBe('https://img.test/region-shop.png?x-oss-process=image/resize,w_600,h_600,m_fill')
+    expect(first?.querySelector('.shop-badges')?.textContent).toBe('安保诚')
+    expect(first?.querySelector('.credit-line')?.textContent?.trim()).toBe('暂无信用分')
+    expect(first?.querySelector('.shop-products')?.textContent).toBe('月嫂育儿嫂')
+    expect(first?.textContent).toContain('1.2km')
+    expect(second?.querySelector('.credit-line')?.textContent?.replace(/\s/g, '')).toBe('信信用分88')
+    expect(second?.querySelector('.shop-badges')?.textContent).toBe('')
+    const opens = spyOpens(app)
+    await click(app, second)
+    expect(opened(opens)).toEqual(['/pages/shop/shopdetail/shopdetail?shopCode=S2'])
+  })
+
+  it('gives a shop without logo the configured picture when the region has no default set', async () => {
+    const { home } = await start({
+      gateway: (gw) => {
+        gw.reply('queryAppRegionResource', {})
+        gw.reply('shopList', { dataList: [shop(1, { logoUrl: undefined })] })
+      },
+    })
+    expect(all(home, 'shop-card')[0]?.querySelector('img')?.getAttribute('src')).toMatch(
+      /ylt-app3\.0\/mori\/shop-default\.png\?x-oss-process=image\/resize,w_600,h_600,m_fill$/,
+    )
+  })
+
+  it('draws the shop admins, dials the shop and stays closed once closed', async () => {
+    const admins = [
+      { ...shop(1), tel: '025-1111', address: '南京市玄武区', adminUser: { name: '王芳', phone: '1390000', photo: 'https://img.test/w.png' } },
+      { ...shop(2), adminUser: { name: '' } },
+    ]
+    const { app, home } = await start({ gateway: (gw) => gw.reply('queryKzShopAdminList', { dataList: admins }) })
+    const opens = spyOpens(app)
+    expect(all(home, 'agenter').map((a) => a.querySelector('.agenter-name')?.textContent)).toEqual(['王老师', '老师'])
+    await click(app, all(home, 'call-manager')[0])
+    await click(app, all(home, 'call-manager')[1])
+    expect(app.rec.phoneCalls).toEqual(['025-1111', ''])
+    expect(opened(opens)).toEqual([])
+    await click(app, all(home, 'agenter')[0])
+    expect(opened(opens)).toEqual(['/pages/shop/shopdetail/shopdetail?shopCode=S1'])
+
+    await click(app, one(home, 'close-agenters'))
+    expect(one(home, 'agenters')).toBeNull()
+    app.platform.storage.setSync('region', WUXI)
+    await reshow(app)
+    expect(bodies(app, PATH.admins)).toHaveLength(2)
+    expect(one(home, 'agenters')).toBeNull()
+  })
+
+  it('opens the theme lists and "更多" with the chosen service', async () => {
+    const { app, home } = await start()
+    const opens = spyOpens(app)
+    await click(app, all(home, 'shop-theme')[1])
+    await click(app, one(home, 'more-shops'))
+    await click(app, all(home, 'rec-tab').find((t) => t.textContent?.trim() === '保姆'))
+    expect(all(home, 'shop-theme')).toHaveLength(0)
+    await click(app, all(home, 'aunt-theme')[2])
+    await click(app, one(home, 'more-aunts'))
+    expect(opened(opens)).toEqual([
+      '/pages/shop/shop?theme=true&shopType=%E5%AE%B6%E6%94%BF%E5%91%98%E6%9C%80%E5%A4%9A&introduction=%E5%BF%AB%E9%80%9F%E4%B8%8A%E9%97%A8%E9%A2%84%E7%BA%A6%E4%B8%8D%E7%94%A8%E7%AD%89',
+      '/pages/shop/shop',
+      `/pages/aunt/auntlist/auntlist?theme=true&auntType=${encodeURIComponent('口碑最佳')}&introduction=${encodeURIComponent('家政员好不好,大家说了算')}&serviceName=${encodeURIComponent('长期保姆')}`,
+      `/pages/aunt/auntlist/auntlist?serviceId=114&serviceName=${encodeURIComponent('长期保姆')}`,
+    ])
+  })
+})
+
+describe('home tab: housekeepers', () => {
+  const aunt = (n: number, extra: Record<string, unknown> = {}) => ({ auntId: `A${n}`, identity: { name: `阿姨${n}` }, score: 80, ...extra })
+
+  it('draws a housekeeper row from its record', async () => {
+    const rows = [
+      aunt(1, {
+        auntHeadPhoto: 'https://img.test/a1.png',
+        identity: { name: '李红', birthPlace: '安徽' },
+        belongShop: { shopName: '安心家政' },
+        realFlag: 1,
+        certificateFlag: '1',
+        age: 45,
+        skills: { workingLife: 8 },
+        description: { description: '做事细致' },
+      }),
+      { auntId: 'A2', score: 0, skills: { workingLife: 0 } },
+    ]
+    const { app, home } = await start({ gateway: (gw) => gw.reply('auntList', { dataList: rows }) })
+    await click(app, all(home, 'rec-tab')[1])
+    const [first, second] = all(home, 'aunt-row')
+    expect(first?.querySelector('img')?.getAttribute('src')).toBe('https://img.test/a1.png?x-oss-process=image/resize,w_120,h_120,m_fill')
+    expect(first?.querySelector('.aunt-head')?.textContent?.replace(/\s/g, '')).toBe('李红安心家政实专')
+    expect(first?.querySelector('.aunt-facts')?.textContent).toBe('45 岁安徽人8 年经验')
+    expect(first?.textContent).toContain('做事细致')
+    expect(second?.querySelector('.aunt-head')?.textContent?.replace(/\s/g, '')).toBe('----')
+    expect(second?.querySelector('.credit-line')?.textContent?.trim()).toBe('暂无信用分')
+    expect(second?.querySelector('.aunt-facts')?.textContent).toBe('')
+    expect(second?.querySelector('img')?.getAttribute('src')).toBe(`${home.vm.auntDefaultImg}?x-oss-process=image/resize,w_120,h_120,m_fill`)
+    const opens = spyOpens(app)
+    await click(app, second)
+    expect(opened(opens)).toEqual(['/pages/aunt/auntdetail/auntdetail?auntId=A2'])
+  })
+
+  it('takes the placeholder portrait from the default set stored before the page was created', async () => {
+    const { home } = await start({ storage: { defaultPhoto: { aunt: 'https://img.test/region-aunt.png' } } })
+    expect(home.vm.auntDefaultImg).toBe('https://img.test/region-aunt.png')
+  })
+
+  it('shows "没有更多家政员了" until the first answer, and sends the query again on the active tab', async () => {
+    const { app, home } = await start({ gateway: (gw) => gw.reply('auntList', { dataList: [] }) })
+    const tab = all(home, 'rec-tab')[1]
+    await click(app, tab)
+    await click(app, tab)
+    expect(home.text()).toContain('没有更多家政员了')
+    expect(bodies(app, PATH.aunts)).toHaveLength(2)
+    await click(app, all(home, 'rec-tab')[0])
+    expect(bodies(app, PATH.aunts)).toHaveLength(2)
+  })
+
+  it('fills the section only with the reply for the tab now chosen', async () => {
+    const slow = deferred()
+    const { app, home } = await start({
+      gateway: (gw) =>
+        gw.reply('auntList', (body) =>
+          (body.jobIntensionsList as string[])[0] === '月嫂' ? slow.promise : { dataList: [aunt(2, { identity: { name: '育儿嫂阿姨' } })] },
+        ),
+    })
+    const tabs = all(home, 'rec-tab')
+    await click(app, tabs.find((t) => t.textContent?.trim() === '月嫂'))
+    await click(app, tabs.find((t) => t.textContent?.trim() === '育儿嫂'))
+    expect(home.text()).toContain('育儿嫂阿姨')
+    slow.resolve({ dataList: [aunt(1, { identity: { name: '月嫂阿姨' } })] })
+    await app.flush()
+    expect(home.text()).toContain('育儿嫂阿姨')
+    expect(home.text()).not.toContain('月嫂阿姨')
+  })
+})
+
+describe('home tab: failed section loads', () => {
+  it('shows each section as before, and no message', async () => {
+    const { app, home } = await start({
+      gateway: (gw) => {
+        gw.misbehave('itemList', 'http500')
+        gw.misbehave('shopList', 'error')
+        gw.misbehave('queryKzShopAdminList', 'nonJson')
+        gw.misbehave('indexBigDataNumber', 'error', { noMsg: true })
+        gw.misbehave('marketquotate', 'http500')
+      },
+    })
+    expect(all(home, 'service-entry')).toHaveLength(0)
+    expect(all(home, 'rec-tab').map((t) => t.textContent?.trim())).toEqual(['诚信门店'])
+    expect(home.text()).toContain('没有更多店铺了')
+    expect(one(home, 'agenters')).toBeNull()
+    expect(one(home, 'shop-count')?.textContent).toBe('门店数量:-家')
+    expect(one(home, 'prices')).toBeNull()
+    expect(app.rec.toasts).toEqual([])
+  })
+
+  it('keeps the housekeepers and shops of the last answer when a reload fails', async () => {
+    const { app, home, gateway } = await start()
+    await click(app, all(home, 'rec-tab')[1])
+    const shown = all(home, 'aunt-row').length
+    expect(shown).toBeGreaterThan(0)
+    gateway.misbehave('auntList', 'error')
+    gateway.misbehave('shopList', 'http500')
+    await click(app, all(home, 'rec-tab')[1])
+    expect(all(home, 'aunt-row')).toHaveLength(shown)
+    await click(app, all(home, 'rec-tab')[0])
+    await app.pullDown()
+    expect(all(home, 'shop-card').length).toBeGreaterThan(0)
+    expect(app.rec.toasts).toEqual([])
+  })
+})
