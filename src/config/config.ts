@@ -22,7 +22,8 @@ const developerType = storedType === '' ? 'production' : String(storedType)
 const development = developerType === 'development'
 
 const storageHost = hostSetting(env.VITE_STORAGE_HOST)
-const storageFile = (path: string): string => `${storageHost}/${path}`
+/** A file of the object storage by its path ("ylt-app3.0/..."). */
+export const storageFile = (path: string): string => `${storageHost}/${path}`
 
 export interface AppConfig {
   /** Base address of the gateway in force (test or production). */

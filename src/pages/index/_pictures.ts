@@ -1,8 +1,8 @@
 // The home page's fixed pictures, in their own folder of the app's area on the
 // object storage, beside the configured default pictures.
-import { config } from '../../config/config'
+import { storageFile } from '../../config/config'
 
-const picture = (name: string): string => new URL(`../home/${name}`, config.auntDefaultImg).href
+const picture = (name: string): string => storageFile(`ylt-app3.0/home/${name}`)
 
 export const pictures = {
   badge: picture('index-badge.png'),
