@@ -11,4 +11,11 @@ interface ImportMetaEnv {
   readonly VITE_RESOURCE_HOST: string
   readonly VITE_STORAGE_HOST: string
   readonly VITE_H5_ROOT: string
+  readonly VITE_LOGIN_PHONE_KEY: string
+  readonly VITE_LOGIN_MINI_KEY: string
+  readonly VITE_CAPTCHA_APP_ID: string
+  readonly VITE_CAPTCHA_URL: string
+  readonly VITE_AGREEMENT_SERVICE_URL: string
+  readonly VITE_AGREEMENT_PRIVACY_URL: string
+  readonly VITE_APP_STORE_URL: string
 }

@@ -6,6 +6,8 @@ export default mergeConfig(
   defineConfig({
     test: {
       environment: 'happy-dom',
+      // Outside pages in web views are never fetched by the tests.
+      environmentOptions: { happyDOM: { settings: { disableIframePageLoading: true } } },
       include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],
       server: { deps: { inline: ['vant'] } },
       restoreMocks: true,

@@ -74,7 +74,7 @@ export const config: AppConfig = {
   appRouteName: 'yltmori1.5',
   localVersionTime: 1565783821492,
   updateVersionCode: 150,
-  appStoreUrl: String(env.VITE_APP_STORE_URL || 'itms-apps://itunes.apple.com/'),
+  appStoreUrl: env.VITE_APP_STORE_URL || 'itms-apps://itunes.apple.com/',
   DEVELOPER_TYPE: developerType,
   changeDeveloperType(name: string): void {
     showToast({ title: `已切换为${name === 'development' ? '测试环境' : '线上环境'}`, icon: 'none', duration: 2000 })

@@ -1,17 +1,12 @@
 // Stand-ins for the two outside agreement pages, served where the app's settings point.
 import { readFileSync } from 'node:fs'
-import { fileURLToPath, URL } from 'node:url'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { RawAnswer, type Area } from '../core'
 
-const pages = new Map<string, string>()
-const page = (file: string): string => {
-  let html = pages.get(file)
-  if (html === undefined) {
-    html = readFileSync(fileURLToPath(new URL(`./${file}`, import.meta.url)), 'utf8')
-    pages.set(file, html)
-  }
-  return html
-}
+// Read beside this module on every request (not through an asset URL, which the dev server would rewrite).
+const here = dirname(fileURLToPath(import.meta.url))
+const page = (file: string): string => readFileSync(join(here, file), 'utf8')
 
 const servePage = (file: string) => () =>
   new RawAnswer({

@@ -12,7 +12,8 @@
 
   function el(tag, style, attrs) {
     var node = document.createElement(tag)
-    node.style.cssText = style
+    // Shown above the app's masked loading overlay, which turns pointer events off for the page.
+    node.style.cssText = 'pointer-events:auto;' + style
     for (var k in attrs || {}) node.setAttribute(k, attrs[k])
     return node
   }

@@ -1,7 +1,8 @@
 // The fixture's slide captcha: serves its client script and issues the tickets
 // that `sendCodeH5` redeems (each once, per gateway instance).
 import { readFileSync } from 'node:fs'
-import { fileURLToPath, URL } from 'node:url'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { RawAnswer, jsonResponse, textResponse, type Area } from '../core'
 import type { GatewayState } from '../state'
 
@@ -11,9 +12,8 @@ export interface CaptchaTicket {
   appId: string
 }
 
-let clientScript: string | undefined
-const client = (): string =>
-  (clientScript ??= readFileSync(fileURLToPath(new URL('./client.js', import.meta.url)), 'utf8'))
+// Read on every request, so an edit shows without restarting the dev server.
+const client = (): string => readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'client.js'), 'utf8')
 
 const tickets = (state: GatewayState) => state.slot('captchaTickets', () => new Map<string, CaptchaTicket>())
 

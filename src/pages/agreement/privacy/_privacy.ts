@@ -1,0 +1,12 @@
+// The privacy policy, an outside page shown in a web view.
+import { definePage } from '../../../runtime'
+import WebView from '../WebView.vue'
+import { agreementPages } from '../settings'
+
+export default definePage({
+  name: 'privacy',
+  components: { WebView },
+  data() {
+    return { src: agreementPages.privacy() }
+  },
+})

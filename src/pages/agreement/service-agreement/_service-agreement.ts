@@ -1,0 +1,12 @@
+// The service agreement, an outside page shown in a web view.
+import { definePage } from '../../../runtime'
+import WebView from '../WebView.vue'
+import { agreementPages } from '../settings'
+
+export default definePage({
+  name: 'service-agreement',
+  components: { WebView },
+  data() {
+    return { src: agreementPages.service() }
+  },
+})

@@ -1,0 +1,332 @@
+// Sign-in by SMS code (phone step, then code step) or by WeChat.
+import {
+  definePage,
+  getLoginProviders,
+  getSystemInfo,
+  hideKeyboard,
+  hideLoading,
+  navigateTo,
+  rpx2px,
+  showLoading,
+  showToast,
+  switchTab,
+  verifyCaptcha,
+  wechatLogin,
+} from '../../runtime'
+import { api } from '../../config/api'
+import { config } from '../../config/config'
+import { looseEq } from '../../util/loose'
+import { get, post, type Params } from '../../util/request'
+import {
+  HOME_ROUTE,
+  delLastHref,
+  getIOSVersionControl,
+  getOpenId,
+  goBack,
+  setOpenId,
+  setToken,
+  setUser,
+  toRoute,
+} from '../../util/store'
+import { secretText, setEncrypt } from './secret'
+import { loginSettings } from './settings'
+
+const SERVICE_AGREEMENT_ROUTE = '/pages/agreement/service-agreement/service-agreement'
+const PRIVACY_ROUTE = '/pages/agreement/privacy/privacy'
+const SENDER = 'YLT0001'
+const SHOP_CODE = 'DB000000000'
+const CODE_LENGTH = 6
+const COUNT_FROM = 59
+
+// Every code request of the run carries this same stamp in its secret.
+const codeRequestStamp = Date.now()
+// The authorization code of the last WeChat authorization.
+let weixinAuthCode = ''
+
+/** 11 digits, starting 1 and then 3 to 9. */
+export const isMobile = (text: string): boolean => /^1[3-9]\d{9}$/.test(text)
+
+interface LoginReply {
+  token?: string
+}
+
+interface CustomerAppReply {
+  openid?: string
+  actType?: number | string
+  token?: string
+  user?: unknown
+}
+
+interface PageTimers {
+  countdown?: ReturnType<typeof setInterval>
+  leave?: ReturnType<typeof setTimeout>
+  unloaded?: boolean
+}
+
+// Timers stay off the reactive data; each open copy of the page has its own.
+const timersOf = new WeakMap<object, PageTimers>()
+function timers(page: object): PageTimers {
+  let t = timersOf.get(page)
+  if (!t) timersOf.set(page, (t = {}))
+  return t
+}
+
+/** The rejection's `msg` when it carries one. */
+function msgOf(err: unknown): string {
+  const msg = typeof err === 'object' && err !== null ? (err as { msg?: unknown }).msg : undefined
+  return typeof msg === 'string' ? msg : ''
+}
+
+const toast = (title: string, duration?: number): void =>
+  showToast(duration === undefined ? { title, icon: 'none' } : { title, icon: 'none', duration })
+
+const open = (url: string): void => {
+  navigateTo(url).catch((err: unknown) => console.error('[login] open', url, err))
+}
+
+export default definePage({
+  name: 'login',
+  data() {
+    return {
+      phone: '',
+      hasPhone: false,
+      count: COUNT_FROM,
+      resent: false,
+      code: '',
+      iosVersionControlEnable: false,
+      clientHight: 0,
+      footerHight: 0,
+    }
+  },
+  computed: {
+    footerStyle(): Record<string, string> {
+      return { top: `${this.clientHight - this.footerHight}px` }
+    },
+  },
+  watch: {
+    hasPhone(shown: boolean) {
+      // The code step opens with the keyboard up.
+      if (shown) this.$nextTick(() => (this.$refs.codeInput as HTMLInputElement | undefined)?.focus())
+    },
+  },
+  onLoad() {
+    if (getSystemInfo().osName === 'iOS') this.iosVersionControlEnable = String(getIOSVersionControl()) === 'true'
+  },
+  onReady() {
+    this.getClientHight()
+  },
+  onUnload() {
+    const t = timers(this)
+    t.unloaded = true
+    clearInterval(t.countdown)
+    if (t.leave !== undefined) {
+      // Leaving while the login overlay waits must not leave the overlay up.
+      clearTimeout(t.leave)
+      hideLoading()
+    }
+    t.countdown = t.leave = undefined
+  },
+  methods: {
+    getClientHight() {
+      const info = getSystemInfo()
+      // On a phone the page's window is the screen; a browser window can be smaller than the screen.
+      this.clientHight = Math.min(info.screenHeight, info.windowHeight)
+      this.footerHight = rpx2px(290)
+    },
+
+    _changeInput(event: Event) {
+      const text = (event.target as HTMLInputElement).value
+      this.phone = isMobile(text) ? text : ''
+    },
+
+    _next() {
+      if (!isMobile(this.phone)) {
+        toast('请输入正确的手机号码')
+        return
+      }
+      void this.sendCode(false)
+    },
+
+    resentCode() {
+      void this.sendCode(true)
+    },
+
+    async sendCode(resend: boolean) {
+      showLoading({ title: '验证码发送中...', mask: true })
+      const fields: Params = { sender: SENDER }
+      const platform: string = getSystemInfo().platform
+      try {
+        if (platform === 'ios' || platform === 'android') {
+          fields.secret = await setEncrypt(loginSettings.phoneKey, secretText(this.phone, codeRequestStamp))
+          fields.keyId = 3
+          await this.getCode(api.sendCodeApp, fields, resend)
+        } else if (platform === 'other') {
+          const result = await verifyCaptcha(loginSettings.captchaAppId)
+          if (looseEq(result.ret, 0)) {
+            fields.ticket = result.ticket
+            fields.randstr = result.randstr
+            fields.phone = this.phone
+            fields.behaviour = 5
+            await this.getCode(api.sendCodeH5, fields, resend)
+          } else {
+            // Closed by the customer (or given up): nothing is sent.
+            hideLoading()
+          }
+        } else {
+          fields.secret = await setEncrypt(loginSettings.miniProgramKey, secretText(this.phone, codeRequestStamp))
+          fields.keyId = 6
+          await this.getCode(api.sendCodeWx, fields, resend)
+        }
+      } catch (err) {
+        // The captcha client or the key could not be used: nothing was sent.
+        console.error('[login] code request', err instanceof Error ? err.message : err)
+        hideLoading()
+        toast('验证码发送失败,请稍后重试')
+      }
+    },
+
+    async getCode(path: string, fields: Params, resend: boolean) {
+      try {
+        await get(path, fields, false)
+      } catch (err) {
+        hideLoading()
+        toast(msgOf(err) || '验证码发送失败,请稍后重试')
+        return
+      }
+      hideLoading()
+      if (timers(this).unloaded) return
+      if (resend) this.resent = false
+      else this.hasPhone = true
+      this.countDown()
+      showToast({ title: '验证码已发送', icon: 'success' })
+    },
+
+    countDown() {
+      const t = timers(this)
+      clearInterval(t.countdown)
+      this.count = COUNT_FROM
+      t.countdown = setInterval(() => {
+        this.count--
+        if (this.count < 0) {
+          this.count = COUNT_FROM
+          this.resent = true
+          clearInterval(t.countdown)
+          t.countdown = undefined
+        }
+      }, 1000)
+    },
+
+    checkCode(event: Event) {
+      this.code = (event.target as HTMLInputElement).value.slice(0, CODE_LENGTH)
+      if (this.code.length === CODE_LENGTH) {
+        hideKeyboard()
+        void this.loginWithCode()
+      }
+    },
+
+    loginFailed(err: unknown) {
+      hideLoading()
+      toast(this.iosVersionControlEnable ? '密码输入错误' : msgOf(err) || '登录失败,请稍后重试')
+    },
+
+    async loginWithCode() {
+      showLoading({ title: '登录中...', mask: true })
+      const body = {
+        openId: String(getOpenId() || ''),
+        phone: this.phone,
+        verifychkcode: this.code,
+        shopCode: SHOP_CODE,
+      }
+      let reply: LoginReply | null | undefined
+      try {
+        reply = await post<LoginReply | null>(api.loginWithCode, body, false)
+      } catch (err) {
+        this.loginFailed(err)
+        return
+      }
+      const token = reply?.token
+      if (typeof token !== 'string' || !token) {
+        this.loginFailed(undefined)
+        return
+      }
+      setToken(token)
+      // The WeChat account is bound to this number now; a later login of another number must not claim it.
+      if (body.openId) setOpenId('')
+      const t = timers(this)
+      if (t.unloaded) {
+        hideLoading()
+        return
+      }
+      t.leave = setTimeout(() => {
+        t.leave = undefined
+        hideLoading()
+        void toRoute()
+      }, 1000)
+    },
+
+    async weixinAPPLogin() {
+      let providers: string[]
+      try {
+        providers = await getLoginProviders()
+      } catch {
+        toast('获取授权失败', 3000)
+        return
+      }
+      if (!providers.length) {
+        toast('无可用的登录授权服务', 3000)
+        return
+      }
+      if (!providers.includes('weixin')) {
+        toast('没有微信登录授权服务', 3000)
+        return
+      }
+      try {
+        weixinAuthCode = (await wechatLogin(config.appAppId)).code
+      } catch {
+        // Refused or failed authorization: the customer simply stays on the phone step.
+        return
+      }
+      await this.requestLogin()
+    },
+
+    async requestLogin() {
+      let reply: CustomerAppReply | null | undefined
+      try {
+        reply = await get<CustomerAppReply | null>(api.customerApp, { code: weixinAuthCode }, false)
+      } catch (err) {
+        toast(msgOf(err) || '登录错误！', 6000)
+        return
+      }
+      const data = reply ?? {}
+      setOpenId(typeof data.openid === 'string' ? data.openid : '')
+      if (looseEq(data.actType, 2)) {
+        toast('请先输入手机号绑定微信', 6000)
+      } else if (looseEq(data.actType, 3)) {
+        if (typeof data.token !== 'string' || !data.token) {
+          toast('登录错误！', 6000)
+          return
+        }
+        setToken(data.token)
+        setUser(data.user ?? '')
+        switchTab(HOME_ROUTE).catch((err: unknown) => console.error('[login] home tab', err))
+      }
+    },
+
+    _close() {
+      delLastHref()
+      void goBack()
+    },
+
+    openServiceAgreement() {
+      open(SERVICE_AGREEMENT_ROUTE)
+    },
+
+    serviceAgreementClick() {
+      open(SERVICE_AGREEMENT_ROUTE)
+    },
+
+    privacyClick() {
+      open(PRIVACY_ROUTE)
+    },
+  },
+})
