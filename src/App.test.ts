@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest'
+import { createTestApp } from './runtime/memory/testApp'
+
+const routeListCalls = (app: Awaited<ReturnType<typeof createTestApp>>) =>
+  app.rec.requests.filter((r) => r.url.includes('/release/api/map')).length
+
+describe('application object', () => {
+  it('starts the update check and the store-version check at launch', async () => {
+    const app = await createTestApp({ storage: { appFirstStart: 'true' } })
+    expect(routeListCalls(app)).toBe(1)
+    expect(app.rec.requests.filter((r) => r.url.includes('/release/api/app/version/check'))).toHaveLength(1)
+  })
+
+  it('starts one more update check each time the app goes to the background', async () => {
+    const app = await createTestApp({ storage: { appFirstStart: 'true' } })
+    await app.hide()
+    await app.hide()
+    expect(routeListCalls(app)).toBe(3)
+  })
+
+  it.each([
+    [{ query: { platform: '' } }, 'kz'],
+    [{}, 'kz'],
+    [{ query: { platform: 'ylt' } }, 'ylt'],
+  ])('with the launch options %j sends the platform code %s', async (launch, expected) => {
+    const app = await createTestApp({ storage: { appFirstStart: 'true' }, launch })
+    const first = app.rec.requests.find((r) => r.url.includes('/gateway/'))
+    expect(first?.header.platform).toBe(expected)
+  })
+})
