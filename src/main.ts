@@ -3,7 +3,7 @@
 import './styles/index.css'
 import { bootApp } from './runtime/boot'
 import { parseQuery } from './runtime/url'
-import { mirrorRoute, routeFromHash } from './runtime/web/address'
+import { installBackControl, mirrorRoute, routeFromHash } from './runtime/web/address'
 import { keepRpxUnit } from './runtime/web/frame'
 import { createWebPlatform } from './runtime/web/platform'
 
@@ -25,6 +25,7 @@ bootApp({
     booted.router.onChange((top) => {
       if (top) mirrorRoute(top.url)
     })
+    installBackControl(booted.router)
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'hidden') booted.hide()
       else booted.show({})
