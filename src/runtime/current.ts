@@ -24,3 +24,8 @@ export function router(): Router {
   if (!currentRouter) throw new Error('runtime: the app has not been booted')
   return currentRouter
 }
+
+/** The page stack, or null before the app has been booted. */
+export function routerIfBooted(): Router | null {
+  return currentRouter
+}

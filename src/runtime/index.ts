@@ -1,5 +1,6 @@
 // What pages and services use of the runtime. Nothing above this layer touches the browser.
-import { platform, router } from './current'
+import { platform, router, routerIfBooted } from './current'
+import { NAV_BAR_HEIGHT } from './config'
 import type {
   ActionSheetOptions,
   ChooseImageOptions,
@@ -101,8 +102,17 @@ export const uploadFile = (req: UploadRequest): Promise<UploadResponse> => platf
 export const downloadFile = (req: DownloadRequest): Promise<DownloadResponse> => platform().http.download(req)
 
 // ---- device ----
-/** System information (platform, OS name, sizes). */
-export const getSystemInfo = (): SystemInfo => platform().device.getSystemInfo()
+/** System information (platform, OS name, sizes); the window is what the current page can use. */
+export function getSystemInfo(): SystemInfo {
+  const info = platform().device.getSystemInfo()
+  const r = routerIfBooted()
+  const top = r?.top
+  if (!r || !top) return info
+  // As on a phone: the runtime's navigation bar and the tab bar are not part of the page's window.
+  const bars =
+    (top.config.bar === 'own' ? 0 : info.statusBarHeight + NAV_BAR_HEIGHT) + (top.isTab ? r.routes.tabBar.height : 0)
+  return { ...info, windowHeight: info.windowHeight - bars }
+}
 /** Converts screen-relative units (750 to the window width) to px. */
 export function rpx2px(rpx: number): number {
   return (rpx * getSystemInfo().windowWidth) / 750

@@ -188,3 +188,16 @@ describe('page stack', () => {
     ])
   })
 })
+
+describe('system information', () => {
+  it.each([
+    ['/pages/index/index', 812 - 50],
+    ['/pages/a/a', 812 - 24 - 44],
+    ['/pages/c/c', 812 - 24 - 44],
+  ])('reports the window of %s without the runtime bars', async (url, height) => {
+    const { router } = await start()
+    if (url !== '/pages/index/index') await router.navigateTo(url)
+    const { getSystemInfo } = await import('./index')
+    expect(getSystemInfo().windowHeight).toBe(height)
+  })
+})
