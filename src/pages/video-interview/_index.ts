@@ -1,19 +1,19 @@
 // The promotion page behind the home banner: four fixed pictures and one
 // button that books service item 112 through its detail page.
 import { definePage, navigateTo } from '../../runtime'
-import header from './interview01.svg'
-import step1 from './interview02.svg'
-import step2 from './interview03.svg'
-import step3 from './interview04.svg'
+import { storageFile } from '../../config/config'
 
 /** The service item the page promotes. */
 export const PROMOTED_ITEM_ID = 112
 
+/** A picture of the page on the object storage. */
+const picture = (name: string): string => storageFile(`ylt/${name}`)
+
 export default definePage({
   data() {
     return {
-      header,
-      pictures: [step1, step2, step3],
+      header: picture('interview01.png'),
+      pictures: [picture('interview02.png'), picture('interview03.png'), picture('interview04.png')],
     }
   },
   methods: {

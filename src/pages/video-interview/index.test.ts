@@ -23,13 +23,17 @@ async function withItemDetail(app: TestApp) {
 }
 
 describe('promotion page', () => {
-  it('shows the header and three pictures, loading the three lazily, over the fixed booking bar', async () => {
+  it('shows the header and three pictures of the object storage, loading the three lazily, over the fixed booking bar', async () => {
     const app = await createTestApp({ storage: SEEN })
     const page = await app.open(ROUTE)
     const images = [...page.el.querySelectorAll('img')]
     expect(images).toHaveLength(4)
     expect(images.map((img) => img.getAttribute('loading'))).toEqual([null, 'lazy', 'lazy', 'lazy'])
-    expect(images.every((img) => !!img.getAttribute('src'))).toBe(true)
+    // The pictures are the object storage's, not copies bundled with the app.
+    const { storageFile } = await import('../../config/config')
+    expect(images.map((img) => img.getAttribute('src'))).toEqual(
+      ['interview01.png', 'interview02.png', 'interview03.png', 'interview04.png'].map((name) => storageFile(`ylt/${name}`)),
+    )
     expect(page.el.querySelector('.page-fix-btn .btn.btn-primary')?.textContent).toBe('立即预约')
     expect(app.rec.requests.filter((r) => r.url.includes('video-interview'))).toEqual([])
   })
