@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import Empty from './empty.vue'
+import { setPlatform } from '@/runtime/current'
+import { createMemoryPlatform } from '@/runtime/memory/platform'
+
+// The picture's address comes from the settings, which read the store when they load.
+setPlatform(createMemoryPlatform().platform)
+const { default: Empty } = await import('./empty.vue')
 
 const parts = (wrapper: ReturnType<typeof mount>) => ({
   img: wrapper.find('.empty .img'),
@@ -13,8 +18,8 @@ describe('empty', () => {
     const wrapper = mount(Empty, { props: { text: '暂无数据' } })
     const { img, title, text } = parts(wrapper)
     expect(img.exists()).toBe(true)
-    // Our own bundled picture: inlined when small, else its asset address.
-    expect(img.attributes('src')).toMatch(/^data:image\/svg\+xml|empty\.svg/)
+    // The object storage's picture, the same for every caller.
+    expect(img.attributes('src')).toMatch(/^https?:\/\/[^/]+\/storage\/ylt-app3\.0\/empty\.png$/)
     expect(title).toBe('')
     expect(text).toBe('暂无数据')
     // Picture, title, text: top to bottom.
