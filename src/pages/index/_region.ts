@@ -3,9 +3,12 @@
 import { looseEq } from '../../util/loose'
 import { hasId, type LngLat, type PositionAnswer, type RegionRecord } from '../../util/region'
 
-/** Whether the city selector is active after this answer: free choice, or a province to choose in. */
+/**
+ * Whether the city selector is active after this answer: free choice, or a province to choose in.
+ * On this page a flag of 0 also equals an empty text.
+ */
 export function selectorActive(answer: PositionAnswer): boolean {
-  return looseEq(answer.cooperateFlag, 0) || hasId(answer.province)
+  return looseEq(answer.cooperateFlag, 0) || answer.cooperateFlag === '' || hasId(answer.province)
 }
 
 export interface RegionView {

@@ -36,7 +36,10 @@ async function start(o: StartOptions = {}) {
   o.gateway?.(gateway)
   const app = await createTestApp({
     gateway,
-    storage: { appFirstStart: 'true', ...o.storage },
+    // A key given as undefined is left out of the store.
+    storage: Object.fromEntries(
+      Object.entries({ appFirstStart: 'true', ...o.storage }).filter(([, value]) => value !== undefined),
+    ),
     system: o.system,
     setup: (mem) => {
       if (o.located !== false) mem.script.location = { ok: { ...HERE } }
@@ -100,6 +103,7 @@ describe('home tab: location and region', () => {
   it.each([
     ['free choice', { cooperateFlag: 0, region: NANJING }, true, '/pages/choice-city/choice-city'],
     ['free choice, flag as text, province without id', { cooperateFlag: '0', province: { name: '江苏省' }, region: WUXI }, true, '/pages/choice-city/choice-city'],
+    ['free choice, flag as empty text', { cooperateFlag: '', region: WUXI }, true, '/pages/choice-city/choice-city'],
     ['fixed city', { cooperateFlag: 1, region: { id: 3101, name: '上海市' } }, false, undefined],
     ['cooperation province', { cooperateFlag: 1, province: { id: 41, name: '河南省', cityList: [{ id: 4101, name: '郑州市' }] }, region: { id: '4101', name: '郑州市' } }, true, '/pages/choice-city/province/choice-province'],
   ])('city selector after a %s answer', async (_name, answer, active, route) => {
@@ -110,6 +114,23 @@ describe('home tab: location and region', () => {
     await click(app, one(home, 'city'))
     expect(opened(opens)).toEqual(route ? [route] : [])
     expect(app.dumpStorage().province).toEqual('province' in answer ? answer.province : {})
+  })
+
+  it('opens the guide over the home page on a first start and shows the located city after it', async () => {
+    const { app, home } = await start({ storage: { appFirstStart: undefined } })
+    await vi.dynamicImportSettled()
+    await app.flush()
+    expect(app.stack()).toEqual(['pages/index/index', 'pages/guide/guide'])
+    expect(bodies(app, PATH.byLocation)).toHaveLength(1)
+    expect(bodies(app, PATH.switch)).toHaveLength(1)
+    const shopQueries = bodies(app, PATH.shops).length
+    await click(app, one(app.currentPage(), 'guide-start'))
+    await app.router.idle()
+    await app.flush()
+    expect(app.stack()).toEqual(['pages/index/index'])
+    expect(one(home, 'city')?.textContent).toContain('南京市')
+    // Stored and page values agree: nothing is taken over.
+    expect(bodies(app, PATH.shops)).toHaveLength(shopQueries)
   })
 
   it('keeps "南京市", no arrow and no sections when every lookup fails', async () => {
@@ -133,6 +154,8 @@ describe('home tab: location and region', () => {
     expect(bodies(app, PATH.admins)[0]).not.toHaveProperty('regionId')
     expect(bodies(app, PATH.prices)[0]).toEqual({ pageNum: 0, pageSize: 10 })
     expect(bodies(app, PATH.count)).toEqual([{ regionId: '3201' }])
+    await click(app, all(home, 'rec-tab')[1])
+    expect(bodies(app, PATH.aunts)[0].shopRegionId).toBe('3201')
     const opens = spyOpens(app)
     await click(app, one(home, 'big-data'))
     expect(opened(opens)).toEqual(['/pages/big-data-detail/big-data-detail?regionId=3201'])
@@ -377,6 +400,7 @@ describe('home tab: service entries and quotations', () => {
     const { home } = await start({ gateway: (gw) => gw.reply('itemList', { dataList: rows, totalCount: rows.length }) })
     const pages = home.vm.itemPages as Array<Array<{ name: string }>>
     expect(pages.map((p) => p.length)).toEqual(sizes)
+    expect(all(home, 'entry-dot')).toHaveLength(sizes.length)
     expect(pages.at(-1)?.at(-1)?.name).toBe('全 部')
     expect(pages.flat().slice(0, -1).map((e) => e.name)).toEqual(rows.slice(0, 19).map((r) => r.name))
   })
