@@ -249,9 +249,8 @@ export default definePage({
         this.loginFailed(undefined)
         return
       }
+      // The stored openId stays: the next code login sends it again.
       setToken(token)
-      // The WeChat account is bound to this number now; a later login of another number must not claim it.
-      if (body.openId) setOpenId('')
       const t = timers(this)
       if (t.unloaded) {
         hideLoading()

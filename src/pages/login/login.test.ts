@@ -394,6 +394,19 @@ describe('review mode', () => {
     expect($('countdown') === null).toBe(review)
   })
 
+  it('reads review mode when the page loads, so a later change waits for the next opening', async () => {
+    const { app, page, $, tap } = await openLogin({ system: ios, gateway: reviewVersion(151) })
+    expect(page.vm.iosVersionControlEnable).toBe(false)
+    app.platform.storage.setSync('IOSVersionControl', 'true')
+    await app.show()
+    expect(page.vm.iosVersionControlEnable).toBe(false)
+    expect($('wechat-login')).not.toBeNull()
+    await tap('login-close')
+    const again = await app.open('/pages/login/login')
+    expect(again.vm.iosVersionControlEnable).toBe(true)
+    expect(again.el.querySelector('[data-test="wechat-login"]')).toBeNull()
+  })
+
   it('always shows "密码输入错误" for a refused login in review mode', async () => {
     const { app, lastToast, type } = await onCodeStep({ system: ios, gateway: reviewVersion(150) })
     expect(app.rec.toasts.map((t) => t.title)).toContain('验证码已发送')
@@ -444,8 +457,8 @@ describe('WeChat sign-in', () => {
     await tap('login-next')
     await type('code-input', CODE)
     expect(JSON.parse(requestsTo('/jwt/oauth/phoneLoginCuser')[0]!.body!)).toMatchObject({ openId: 'o-wechat-1', phone: PHONE })
-    // Bound now: a later login of another number must not claim this WeChat account.
-    expect(app.dumpStorage().openId).toBe('')
+    // The code login leaves the stored openid as it was.
+    expect(app.dumpStorage().openId).toBe('o-wechat-1')
   })
 
   it('signs in on actType 3, shows the home tab and leaves lastHref for a later code login', async () => {
