@@ -15,12 +15,13 @@ const SECTIONS = [
   '[data-test="prices"]',
 ]
 
-export async function measureHome() {
-  const server = await serveBuiltApp({ GATEWAY_LATENCY_MS: String(LATENCY_MS) })
+export async function measureHome(latency = LATENCY_MS) {
+  const server = await serveBuiltApp({ GATEWAY_LATENCY_MS: String(latency) })
   const browser = await launchBrowser()
   const times = []
   try {
-    for (let i = 0; i < RUNS; i++) {
+    // The first run warms the server and the browser's cache of the app's files; it is not counted.
+    for (let i = 0; i <= RUNS; i++) {
       const context = await phoneContext(browser, { location: NANJING })
       await seedStorage(context, { appFirstStart: 'true' })
       const page = await context.newPage()
@@ -35,7 +36,7 @@ export async function measureHome() {
         SECTIONS,
         { polling: 'raf', timeout: 30000 },
       )
-      times.push(await ms.jsonValue())
+      if (i > 0) times.push(await ms.jsonValue())
       await context.close()
     }
   } finally {
@@ -44,9 +45,9 @@ export async function measureHome() {
   }
   times.sort((a, b) => a - b)
   return {
-    latency: LATENCY_MS,
+    latency,
     median: times[Math.floor(times.length / 2)],
     best: times[0],
-    lowerBound: CRITICAL_ROUND_TRIPS * LATENCY_MS,
+    lowerBound: CRITICAL_ROUND_TRIPS * latency,
   }
 }
