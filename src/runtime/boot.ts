@@ -53,6 +53,8 @@ export async function bootApp(options: BootOptions): Promise<BootedApp> {
   const routes = await options.loadRoutes()
   const router = new Router(routes)
   setRouter(router)
+  // Fetch the entry page beside the app object rather than after it: it is always shown first.
+  routes.pages[routes.entry]?.().catch(() => undefined)
   const app = await options.loadApp()
   const launch = options.launch ?? {}
   safely('onLaunch', () => app.onLaunch?.(launch))
