@@ -34,5 +34,5 @@ try {
   await browser.close()
   await server.close()
 }
-console.log(`browser journeys: ${passed} passed, ${failed} failed`)
+console.log(`journeys: ${passed} passed, ${failed} failed`)
 process.exit(failed ? 1 : 0)
