@@ -10,6 +10,7 @@ export default mergeConfig(
       environmentOptions: { happyDOM: { settings: { disableIframePageLoading: true } } },
       include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],
       server: { deps: { inline: ['vant'] } },
+      reporters: ['default', './scripts/summary-reporter.ts'],
       restoreMocks: true,
       testTimeout: 20000,
     },
