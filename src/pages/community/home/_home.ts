@@ -142,11 +142,12 @@ export default definePage({
     hasTitle(): boolean {
       return !!(this.currentAddress.name || this.currentAddress.communityName)
     },
-    wallLeft(): EvaluationRecord[] {
-      return this.evalList.filter((_, i) => i % 2 === 0)
-    },
-    wallRight(): EvaluationRecord[] {
-      return this.evalList.filter((_, i) => i % 2 === 1)
+    /** The wall's two columns: even rows left (their text ends in "…"), odd rows right. */
+    wallColumns(): Array<{ side: 'left' | 'right'; more: string; rows: EvaluationRecord[] }> {
+      return [
+        { side: 'left', more: '…', rows: this.evalList.filter((_, i) => i % 2 === 0) },
+        { side: 'right', more: '', rows: this.evalList.filter((_, i) => i % 2 === 1) },
+      ]
     },
   },
   onLoad() {
