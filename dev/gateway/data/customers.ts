@@ -26,6 +26,18 @@ export function seedCustomers(): Customer[] {
       city: '南京市',
       district: '建邺区',
     },
+    {
+      // Signed up by phone and never filled in the profile.
+      id: 3,
+      name: '',
+      phone: '13700000000',
+      portraitUrl: '',
+      sex: null,
+      birthday: null,
+      province: '',
+      city: '',
+      district: '',
+    },
   ]
 }
 
@@ -82,6 +94,24 @@ export function seedAddresses(): Address[] {
       longitude: 118.8311,
       latitude: 31.9475,
       defaultFlag: 0,
+    },
+    {
+      // A default address whose community has no name.
+      id: 3,
+      customerId: 3,
+      name: '王先生',
+      sex: 1,
+      phone: '13700000000',
+      communityId: '',
+      communityName: '',
+      province: '江苏省',
+      city: '南京市',
+      district: '秦淮区',
+      address: '秦淮区中山南路',
+      houseNumber: '88号',
+      longitude: 118.7868,
+      latitude: 32.0247,
+      defaultFlag: 1,
     },
   ]
 }

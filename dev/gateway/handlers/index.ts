@@ -4,7 +4,9 @@ import { agreementsArea } from '../agreements'
 import { captchaArea } from '../captcha'
 import { address } from './address'
 import { aunt } from './aunt'
+import { collect } from './collect'
 import { home } from './home'
+import { mine } from './mine'
 import { place } from './place'
 import { region } from './region'
 import { release } from './release'
@@ -13,4 +15,4 @@ import { shop } from './shop'
 import { signIn } from './signin'
 import { storage } from './storage'
 
-export const areas: Area[] = [release, resource, storage, signIn, region, home, shop, aunt, place, address, captchaArea, agreementsArea]
+export const areas: Area[] = [release, resource, storage, signIn, region, home, shop, aunt, place, address, collect, mine, captchaArea, agreementsArea]
