@@ -10,7 +10,8 @@ export interface Evaluation {
   auntId?: number | string
   score: number
   content: string
-  picUrls: string[]
+  /** Absent on some evaluations without pictures, as the gateway leaves it out. */
+  picUrls?: string[]
   addTime: string
   addTimeExpression: string
   evalPhoto: string
@@ -50,7 +51,9 @@ export const evaluations: Evaluation[] = (() => {
         ...(aunt ? { auntId: aunt.auntId } : {}),
         score: between(rnd, 3, 5),
         content: pickOne(rnd, TEXTS),
-        picUrls: Array.from({ length: pics }, (_, k) => storagePicture(`fixture/eval/${id}-${k + 1}.jpg`)),
+        ...(pics === 0 && id % 12 === 5
+          ? {}
+          : { picUrls: Array.from({ length: pics }, (_, k) => storagePicture(`fixture/eval/${id}-${k + 1}.jpg`)) }),
         addTime: dateTimeText(SEED_NOW - days * DAY),
         addTimeExpression: ago(days),
         evalPhoto: id % 8 === 7 ? '' : storagePicture(`fixture/customer/eval-${id}.png`),

@@ -47,3 +47,22 @@ export const items: Item[] = [
 ]
 
 export const itemById = (id: unknown): Item | undefined => items.find((i) => String(i.id) === String(id))
+
+export interface Industry {
+  industryId: number
+  name: string
+  /** Item ids in catalogue order. */
+  itemIds: number[]
+}
+
+/** The service catalogue: industries with their items. */
+export const industries: Industry[] = [
+  { industryId: 1, name: '母婴护理', itemIds: [112, 113, 115, 116] },
+  { industryId: 2, name: '家庭保洁', itemIds: [101, 102, 118, 103, 104, 106, 111] },
+  { industryId: 3, name: '养老陪护', itemIds: [107, 108, 122] },
+  { industryId: 4, name: '住家服务', itemIds: [114, 110, 109] },
+  { industryId: 5, name: '家电家居', itemIds: [105, 119, 117, 120, 121] },
+]
+
+export const industryOfItem = (itemId: unknown): Industry | undefined =>
+  industries.find((i) => i.itemIds.some((id) => String(id) === String(itemId)))

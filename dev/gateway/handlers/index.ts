@@ -5,6 +5,7 @@ import { captchaArea } from '../captcha'
 import { address } from './address'
 import { aunt } from './aunt'
 import { collect } from './collect'
+import { goods } from './goods'
 import { home } from './home'
 import { mine } from './mine'
 import { place } from './place'
@@ -15,4 +16,4 @@ import { shop } from './shop'
 import { signIn } from './signin'
 import { storage } from './storage'
 
-export const areas: Area[] = [release, resource, storage, signIn, region, home, shop, aunt, place, address, collect, mine, captchaArea, agreementsArea]
+export const areas: Area[] = [release, resource, storage, signIn, region, home, shop, goods, aunt, place, address, collect, mine, captchaArea, agreementsArea]
