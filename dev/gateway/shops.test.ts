@@ -85,8 +85,8 @@ describe('one shop', () => {
 
 describe('evaluations', () => {
   it.each([
-    ['shopEvalList', 'shopCode', () => shops[0]?.shopCode],
-    ['auntEvaluation', 'auntId', () => undefined],
+    ['shopEvalList', 'shopCode', (): string | undefined => shops[0]?.shopCode],
+    ['auntEvaluation', 'auntId', (): string | undefined => undefined],
   ] as const)('pages %s of one subject, newest first', async (key, field, subject) => {
     const gw = createGateway()
     const code = subject() ?? (await call(gw, 'shopEvalList', { pageNum: 0, pageSize: 100 })).data.dataList.find((e: Row) => e.auntId)?.auntId
