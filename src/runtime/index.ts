@@ -29,6 +29,16 @@ import type { PageInfo } from './router'
 
 export * from './platform'
 export { definePage, type ShareContent } from './page'
+export {
+  clearPageTimer,
+  isPageUnloaded,
+  onPageUnload,
+  pageDelay,
+  PageUnloaded,
+  setPageInterval,
+  setPageTimeout,
+  type PageTimer,
+} from './life'
 export { buildUrl, safeDecode, parseQuery, type PageQuery } from './url'
 export type { PageInfo } from './router'
 

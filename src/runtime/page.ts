@@ -1,5 +1,6 @@
 // The page model: a page is a Vue component definition with the page hooks as options.
 import { defineComponent, type InjectionKey } from 'vue'
+import { endPage } from './life'
 import type { PageEntry, Router } from './router'
 import type { PageQuery } from './url'
 
@@ -19,7 +20,7 @@ declare module 'vue' {
     onReady?(): unknown
     /** When another page covers this one, or the app goes to the background. */
     onHide?(): unknown
-    /** When the page leaves the stack; the page clears its timers here. */
+    /** When the page leaves the stack; the runtime then clears the page's own timers. */
     onUnload?(): unknown
     onPullDownRefresh?(): unknown
     onReachBottom?(): unknown
@@ -43,6 +44,10 @@ const pageMixin = defineComponent({
   mounted() {
     const ctx = (this as unknown as { __page: PageContext | null }).__page
     if (ctx) ctx.router.hook(ctx.entry, 'onReady')
+  },
+  beforeUnmount() {
+    // A page taken down with the whole app ends as an unloaded one does.
+    endPage(this)
   },
 })
 

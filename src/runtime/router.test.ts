@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import PageHost from './host/PageHost.vue'
@@ -8,6 +8,7 @@ import { setPlatform, setRouter } from './current'
 import { createMemoryPlatform } from './memory/platform'
 import type { AppRoutes } from './config'
 import { buildUrl } from './url'
+import { onPageUnload, pageDelay, PageUnloaded, setPageInterval, setPageTimeout } from './life'
 
 const log: string[] = []
 
@@ -80,6 +81,7 @@ async function start() {
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
+  vi.useRealTimers()
 })
 
 describe('page stack', () => {
@@ -199,5 +201,58 @@ describe('system information', () => {
     if (url !== '/pages/index/index') await router.navigateTo(url)
     const { getSystemInfo } = await import('./index')
     expect(getSystemInfo().windowHeight).toBe(height)
+  })
+})
+
+describe('page timers', () => {
+  const instance = (router: Router) => router.top!.instance!
+
+  it.each([
+    ['goes back', (r: Router) => r.navigateBack()],
+    ['is redirected away', (r: Router) => r.redirectTo('/pages/c/c')],
+    ['is closed by a tab switch', (r: Router) => r.switchTab('/pages/mine/mine').then(() => r.navigateTo('/pages/c/c'))],
+  ])('never lets a "go back" timer pop a page it did not open after the page %s', async (_how, leave) => {
+    vi.useFakeTimers()
+    const { router, stack } = await start()
+    await router.navigateTo('/pages/a/a')
+    await router.navigateTo('/pages/a/b/b')
+    setPageTimeout(instance(router), () => void router.navigateBack(), 1000)
+    await leave(router)
+    const left = stack()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(stack()).toEqual(left)
+  })
+
+  it('runs a timer of a page that stays, and keeps one copy\'s timers off the other', async () => {
+    vi.useFakeTimers()
+    const { router } = await start()
+    await router.navigateTo('/pages/a/a')
+    const first = instance(router)
+    const ticks: string[] = []
+    setPageInterval(first, () => ticks.push('first'), 100)
+    await router.navigateTo('/pages/a/a')
+    setPageInterval(instance(router), () => ticks.push('second'), 100)
+    await vi.advanceTimersByTimeAsync(100)
+    await router.navigateBack()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(ticks).toEqual(['first', 'second', 'first', 'first'])
+  })
+
+  it('ends a page\'s wait and its unload work when it unloads, and starts nothing on an unloaded page', async () => {
+    vi.useFakeTimers()
+    const { router } = await start()
+    await router.navigateTo('/pages/a/a')
+    const page = instance(router)
+    const ended: string[] = []
+    onPageUnload(page, () => ended.push('unload'))
+    const wait = pageDelay(page, 1000)
+    await router.navigateBack()
+    await expect(wait).rejects.toBeInstanceOf(PageUnloaded)
+    expect(ended).toEqual(['unload'])
+    const late = vi.fn()
+    expect(setPageTimeout(page, late, 10)).toBeUndefined()
+    await expect(pageDelay(page, 10)).rejects.toBeInstanceOf(PageUnloaded)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(late).not.toHaveBeenCalled()
   })
 })

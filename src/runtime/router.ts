@@ -2,6 +2,7 @@
 // while they are on the stack. Every lifecycle hook is called from here, in order.
 import { markRaw, nextTick, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
 import type { AppRoutes, RouteConfig } from './config'
+import { endPage } from './life'
 import { facilityError } from './platform'
 import { resolveUrl, type PageQuery } from './url'
 
@@ -93,7 +94,7 @@ export class Router {
     return this.enqueue('redirectTo', url, async (entry) => {
       const old = this.top
       if (old && !old.isTab) {
-        this.hook(old, 'onUnload')
+        this.unload(old)
         this.state.stack = [...this.state.stack.slice(0, -1), entry]
       } else {
         // A tab page is never unloaded: the new page goes on top of it.
@@ -118,7 +119,7 @@ export class Router {
       for (const page of [...this.state.stack].reverse()) {
         if (page.isTab) {
           if (page !== tab && page === this.top) this.hook(page, 'onHide')
-        } else this.hook(page, 'onUnload')
+        } else this.unload(page)
       }
       const existed = tab.instance !== null
       this.state.stack = [tab]
@@ -135,7 +136,7 @@ export class Router {
       const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
       for (const page of stack.slice(-n).reverse()) {
         if (page.isTab) this.hook(page, 'onHide')
-        else this.hook(page, 'onUnload')
+        else this.unload(page)
       }
       this.state.stack = stack.slice(0, -n)
       const top = this.top
@@ -158,6 +159,12 @@ export class Router {
       console.error(`[page ${entry.route}] ${name}`, err)
       return undefined
     }
+  }
+
+  /** Runs the page's onUnload, then ends what it owns (timers, waits). */
+  private unload(entry: PageEntry): void {
+    this.hook(entry, 'onUnload')
+    if (entry.instance) endPage(entry.instance)
   }
 
   hasHook(entry: PageEntry, name: PageHookName): boolean {

@@ -1,0 +1,262 @@
+import { describe, expect, it } from 'vitest'
+import { setPlatform } from '../runtime/current'
+import { endPage } from '../runtime/life'
+import { createMemoryPlatform } from '../runtime/memory/platform'
+import type { ListController } from './list'
+
+// The list reads the sign-in token, whose store reads the platform when it loads.
+const { platform } = createMemoryPlatform()
+setPlatform(platform)
+const { createList, pageOf } = await import('./list')
+
+interface Row {
+  id: string
+}
+
+const read = (row: unknown): Row => {
+  const id = typeof row === 'object' && row !== null ? (row as { id?: unknown }).id : undefined
+  if (id === 'boom') throw new Error('unreadable')
+  return { id: id === undefined || id === null ? '-' : String(id) }
+}
+
+const ids = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: `${from + i}` }))
+const page = (from: number, count: number, totalCount?: unknown) => ({ dataList: ids(from, count), totalCount })
+
+/** A list of page size 3 whose requests are answered by hand, in any order. */
+function harness(pageSize = 3, page?: object) {
+  const asked: Array<{ query: string; pageNum: number; settle: (answer: unknown, failed?: boolean) => void }> = []
+  const errors: unknown[] = []
+  const list: ListController<Row, string> = createList<Row, string>({
+    pageSize,
+    query: 'all',
+    read,
+    fetch: (query, pageNum, size) => {
+      expect(size).toBe(pageSize)
+      return new Promise((resolve, reject) =>
+        asked.push({ query, pageNum, settle: (answer, failed) => (failed ? reject(answer) : resolve(answer)) }),
+      )
+    },
+    onError: (error) => errors.push(error),
+    page,
+  })
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 0))
+  return {
+    list,
+    errors,
+    asked: () => asked.map((a) => `${a.query}#${a.pageNum}`),
+    next: () => void list.next(),
+    restart: (query: string) => void list.restart(query),
+    async reply(index: number, answer: unknown) {
+      asked[index]!.settle(answer)
+      await tick()
+    },
+    async fail(index: number) {
+      asked[index]!.settle({ msg: 'down' }, true)
+      await tick()
+    },
+  }
+}
+
+type Harness = ReturnType<typeof harness>
+
+interface Expected {
+  asked: string[]
+  rows: string[]
+  total: number
+  more: boolean
+  pageNum: number
+  busy?: boolean
+  state?: 'finished' | 'empty'
+}
+
+describe('list controller', () => {
+  it.each<[string, (h: Harness) => Promise<void>, Expected]>([
+    [
+      'moves on page by page and ends when every row arrived',
+      async (h) => {
+        h.next()
+        await h.reply(0, page(0, 3, 7))
+        h.next()
+        await h.reply(1, page(3, 3, 7))
+        h.next()
+        await h.reply(2, page(6, 1, 7))
+        h.next()
+      },
+      { asked: ['all#0', 'all#1', 'all#2'], rows: ['0', '1', '2', '3', '4', '5', '6'], total: 7, more: false, pageNum: 3, state: 'finished' },
+    ],
+    [
+      'asks for a failed page again and keeps the rows it has',
+      async (h) => {
+        h.next()
+        await h.reply(0, page(0, 3, 9))
+        h.next()
+        await h.fail(1)
+        h.next()
+        await h.reply(2, page(3, 3, 9))
+      },
+      { asked: ['all#0', 'all#1', 'all#1'], rows: ['0', '1', '2', '3', '4', '5'], total: 9, more: true, pageNum: 2 },
+    ],
+    [
+      'asks nothing more while a page is on its way',
+      async (h) => {
+        h.next()
+        h.next()
+        h.next()
+        await h.reply(0, page(0, 3, 9))
+        h.next()
+      },
+      { asked: ['all#0', 'all#1'], rows: ['0', '1', '2'], total: 9, more: true, pageNum: 1, busy: true },
+    ],
+    [
+      'empties on a new query, asks its first page at once and drops the old reply',
+      async (h) => {
+        h.next()
+        await h.reply(0, page(0, 3, 9))
+        h.next()
+        h.restart('shops')
+        await h.reply(2, page(100, 2, 2))
+        await h.reply(1, page(3, 3, 9))
+      },
+      { asked: ['all#0', 'all#1', 'shops#0'], rows: ['100', '101'], total: 2, more: false, pageNum: 1, state: 'finished' },
+    ],
+    [
+      'drops a failure of a query the customer has left without touching the new one',
+      async (h) => {
+        h.next()
+        h.restart('shops')
+        await h.fail(0)
+        h.next()
+      },
+      { asked: ['all#0', 'shops#0'], rows: [], total: 0, more: true, pageNum: 0, busy: true },
+    ],
+    [
+      'ends at a short page although the total promises more',
+      async (h) => {
+        h.next()
+        await h.reply(0, page(0, 2, 50))
+        h.next()
+      },
+      { asked: ['all#0'], rows: ['0', '1'], total: 50, more: false, pageNum: 1, state: 'finished' },
+    ],
+    [
+      'ends at an empty page',
+      async (h) => {
+        h.next()
+        await h.reply(0, page(0, 0, 50))
+      },
+      { asked: ['all#0'], rows: [], total: 50, more: false, pageNum: 1, state: 'empty' },
+    ],
+    [
+      'shows at most the rows it asked for',
+      async (h) => {
+        h.next()
+        await h.reply(0, page(0, 1000, 2000))
+      },
+      { asked: ['all#0'], rows: ['0', '1', '2'], total: 2000, more: true, pageNum: 1 },
+    ],
+    [
+      'counts a reply without dataList as no rows and one without totalCount as the last page',
+      async (h) => {
+        h.next()
+        await h.reply(0, { totalCount: 9 })
+        h.restart('again')
+        await h.reply(1, { dataList: ids(0, 3) })
+        h.next()
+      },
+      { asked: ['all#0', 'again#0'], rows: ['0', '1', '2'], total: 0, more: false, pageNum: 1, state: 'finished' },
+    ],
+    [
+      'reads a total sent as text and shows malformed rows without losing their page',
+      async (h) => {
+        h.next()
+        await h.reply(0, { dataList: [null, { id: 'boom' }, 'text', { id: 7 }], totalCount: '9' })
+      },
+      { asked: ['all#0'], rows: ['-', '-'], total: 9, more: true, pageNum: 1 },
+    ],
+    [
+      'answers a list that is not a list, or no answer at all, with no rows',
+      async (h) => {
+        h.next()
+        await h.reply(0, { dataList: 'rows', totalCount: 9 })
+        h.restart('again')
+        await h.reply(1, null)
+      },
+      { asked: ['all#0', 'again#0'], rows: [], total: 0, more: false, pageNum: 1, state: 'empty' },
+    ],
+  ])('%s', async (_name, drive, expected) => {
+    const h = harness()
+    await drive(h)
+    expect(h.asked()).toEqual(expected.asked)
+    expect(h.list.rows.map((r) => r.id)).toEqual(expected.rows)
+    expect({ total: h.list.total, more: h.list.more, pageNum: h.list.pageNum, busy: h.list.busy }).toEqual({
+      total: expected.total,
+      more: expected.more,
+      pageNum: expected.pageNum,
+      busy: expected.busy ?? false,
+    })
+    expect({ finished: h.list.finished, empty: h.list.empty }).toEqual({
+      finished: expected.state === 'finished',
+      empty: expected.state === 'empty',
+    })
+  })
+
+  it('tells the page of a failure once and not of a dropped one', async () => {
+    const h = harness()
+    h.next()
+    await h.fail(0)
+    h.next()
+    h.restart('shops')
+    await h.fail(1)
+    expect(h.errors).toEqual([{ msg: 'down' }])
+  })
+
+  it('answers each request with what became of it', async () => {
+    const h = harness()
+    const first = h.list.next()
+    expect(await h.list.next()).toBe('skipped')
+    const second = h.list.restart('shops')
+    await h.reply(0, page(0, 3, 9))
+    await h.reply(1, page(0, 3, 3))
+    expect([await first, await second, await h.list.next()]).toEqual(['dropped', 'arrived', 'skipped'])
+  })
+})
+
+describe('late replies', () => {
+  it('changes nothing with a reply sent under another sign-in and asks for that page again', async () => {
+    platform.storage.setSync('token', 'first')
+    const h = harness()
+    h.next()
+    platform.storage.setSync('token', '')
+    await h.reply(0, page(0, 3, 9))
+    expect(h.list.rows).toEqual([])
+    h.next()
+    await h.reply(1, page(0, 3, 9))
+    expect(h.asked()).toEqual(['all#0', 'all#0'])
+    expect(h.list.rows).toHaveLength(3)
+  })
+
+  it('changes nothing with a reply that arrives after its page unloaded', async () => {
+    const owner = {}
+    const h = harness(3, owner)
+    h.next()
+    endPage(owner)
+    await h.fail(0)
+    expect(h.errors).toEqual([])
+    h.next()
+    expect(h.list.rows).toEqual([])
+  })
+})
+
+describe('one page of a paged answer', () => {
+  it.each([
+    ['5,000 rows', page(0, 5000, 5000), 20, 20, 5000],
+    ['3 rows', page(0, 3, 3), 20, 3, 3],
+    ['rows without a total', { dataList: ids(0, 2) }, 20, 2, undefined],
+    ['a null list and a total that is no number', { dataList: null, totalCount: 'many' }, 20, 0, undefined],
+    ['a text', 'not an answer', 20, 0, undefined],
+  ])('reads %s for page size %i as %i rows of total %s', (_what, answer, size, count, total) => {
+    const result = pageOf(answer, size, read)
+    expect(result.rows).toHaveLength(count)
+    expect(result.total).toBe(total)
+  })
+})

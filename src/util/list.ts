@@ -1,0 +1,186 @@
+// The paged list of every list page: rows, total and the "no more" state of one
+// query, asked for page by page as the customer reaches the bottom.
+import { getCurrentInstance, markRaw, shallowReactive } from 'vue'
+import { latest, type Latest } from './latest'
+
+/** One page of a paged answer as the list reads it. */
+export interface Page<T> {
+  rows: T[]
+  /** The answer's `totalCount`; undefined when it has none (then no page follows). */
+  total: number | undefined
+  /** How many rows the answer held, before the cut to the page size. */
+  sent: number
+}
+
+/**
+ * Reads a paged answer: `dataList` (a list, else no rows) cut to the rows asked
+ * for, each through the row reader, and `totalCount`. A row the reader cannot
+ * read is left out; its page stays.
+ */
+export function pageOf<T>(answer: unknown, pageSize: number, read: (row: unknown) => T): Page<T> {
+  const record = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {}
+  const list: unknown[] = Array.isArray(record.dataList) ? record.dataList : []
+  const rows: T[] = []
+  for (const row of list.slice(0, Math.max(0, pageSize))) {
+    try {
+      rows.push(read(row))
+    } catch {
+      // One row that cannot be read is no reason to lose the others.
+    }
+  }
+  const count = record.totalCount
+  const total = count === null || count === undefined || count === '' ? NaN : Number(count)
+  return { rows, total: Number.isFinite(total) ? total : undefined, sent: list.length }
+}
+
+/** What became of a page request. */
+export type PageOutcome =
+  /** The page arrived and its rows were added. */
+  | 'arrived'
+  /** The request failed; the same page is asked for next time. */
+  | 'failed'
+  /** The reply came for a query (or a page, or a sign-in) that is no longer current. */
+  | 'dropped'
+  /** Nothing was asked: a page is on its way or there is no further page. */
+  | 'skipped'
+
+export interface ListOptions<T, Q> {
+  /** Rows per page: what each request asks for and the most a page shows. */
+  pageSize: number
+  /** Asks for one page of the query (pages count from 0); resolves with the paged answer. */
+  fetch(query: Q, pageNum: number, pageSize: number): Promise<unknown>
+  /** The row reader: one gateway row to the typed record. */
+  read(row: unknown): T
+  /** The query the list starts with. */
+  query: Q
+  /** The page whose unload ends the list's requests; by default the page being created. */
+  page?: object
+  /** Told of a failed page (the page's toast, if its text asks for one). */
+  onError?(error: unknown): void
+}
+
+interface ListState<T, Q> {
+  rows: T[]
+  total: number
+  more: boolean
+  busy: boolean
+  loaded: boolean
+  query: Q
+  pageNum: number
+}
+
+/**
+ * A paged list. Pages are asked one at a time; the page number moves on only
+ * when its page arrives; a new query (or a restart) empties the list, starts
+ * again at page 0 and drops every reply of the query before.
+ */
+export class ListController<T, Q = undefined> {
+  private readonly state: ListState<T, Q>
+  private readonly latest: Latest
+  private readonly options: ListOptions<T, Q>
+  private generation = 0
+
+  constructor(options: ListOptions<T, Q>) {
+    this.options = options
+    this.latest = latest(options.page ?? getCurrentInstance()?.proxy ?? undefined)
+    this.state = shallowReactive({
+      rows: [],
+      total: 0,
+      more: true,
+      busy: false,
+      loaded: false,
+      query: options.query,
+      pageNum: 0,
+    })
+    // The list is reactive through its own state; a page's data must not wrap it again.
+    markRaw(this)
+  }
+
+  /** The rows of every page that arrived, in page order. */
+  get rows(): readonly T[] {
+    return this.state.rows
+  }
+  /** The total the last page reported (0 before one arrived). */
+  get total(): number {
+    return this.state.total
+  }
+  /** Whether a further page may be asked for. */
+  get more(): boolean {
+    return this.state.more
+  }
+  /** Rows shown and no further page: the "no more" state. */
+  get finished(): boolean {
+    return !this.state.more && this.state.rows.length > 0
+  }
+  /** The query's pages arrived and hold no row: the empty state. */
+  get empty(): boolean {
+    return !this.state.more && this.state.loaded && this.state.rows.length === 0
+  }
+  /** Whether a page of the current query is on its way. */
+  get busy(): boolean {
+    return this.state.busy
+  }
+  /** Whether the current query's first page arrived. */
+  get loaded(): boolean {
+    return this.state.loaded
+  }
+  get query(): Q {
+    return this.state.query
+  }
+  /** The page asked for next. */
+  get pageNum(): number {
+    return this.state.pageNum
+  }
+
+  /** Empties the list for a query (the current one when not given) without asking for anything. */
+  reset(query: Q = this.state.query): void {
+    this.generation += 1
+    this.latest.next()
+    Object.assign(this.state, { rows: [], total: 0, more: true, busy: false, loaded: false, query, pageNum: 0 })
+  }
+
+  /** A new query, or the pull-down: empties the list and asks for its first page. */
+  restart(query: Q = this.state.query): Promise<PageOutcome> {
+    this.reset(query)
+    return this.next()
+  }
+
+  /** Reach-bottom: asks for the next page, unless one is on its way or none follows. */
+  async next(): Promise<PageOutcome> {
+    const state = this.state
+    if (state.busy || !state.more) return 'skipped'
+    const generation = this.generation
+    const run = this.latest.now()
+    const { pageSize } = this.options
+    const pageNum = state.pageNum
+    state.busy = true
+    let answer: unknown
+    let failure: { error: unknown } | undefined
+    try {
+      answer = await this.options.fetch(state.query, pageNum, pageSize)
+    } catch (error) {
+      failure = { error }
+    }
+    // A later query owns the list now.
+    if (generation !== this.generation) return 'dropped'
+    state.busy = false
+    // The page left or the sign-in changed: nothing changes, the page is asked for again next time.
+    if (!run.current) return 'dropped'
+    if (failure) {
+      this.options.onError?.(failure.error)
+      return 'failed'
+    }
+    const page = pageOf(answer, pageSize, this.options.read)
+    const rows = page.rows.length ? [...state.rows, ...page.rows] : state.rows
+    const total = page.total ?? 0
+    // No total, an empty or a short page: the list ends here.
+    const more = page.total !== undefined && page.sent >= pageSize && rows.length < total
+    Object.assign(state, { rows, total, more, loaded: true, pageNum: pageNum + 1 })
+    return 'arrived'
+  }
+}
+
+/** A paged list for a page; create it in the page's setup() or data(). */
+export function createList<T, Q = undefined>(options: ListOptions<T, Q>): ListController<T, Q> {
+  return new ListController(options)
+}
