@@ -13,7 +13,10 @@ if (!el) throw new Error('index.html has no #app element')
 keepRpxUnit()
 
 bootApp({
-  platform: createWebPlatform({ captchaUrl: import.meta.env.VITE_CAPTCHA_URL ?? '/resource/captcha/client.js' }),
+  platform: createWebPlatform({
+    captchaUrl: import.meta.env.VITE_CAPTCHA_URL ?? '/resource/captcha/client.js',
+    livenessUrl: import.meta.env.VITE_LIVENESS_URL || undefined,
+  }),
   loadRoutes: () => import('./pages').then((m) => m.default),
   loadApp: () => import('./App').then((m) => m.default),
   el,

@@ -213,7 +213,9 @@ export interface WechatFacility {
 
 // ---- liveness detection plugin ----
 export interface LivenessResult {
-  RESULT: string
+  /** 1 a live face, 0 not a real face, -2 no face, -3 an empty picture; as a number or its text. */
+  RESULT?: number | string
+  /** The captured face in Base64, with RESULT 1. */
   imageBase64?: string
   [key: string]: unknown
 }

@@ -2,6 +2,7 @@
 import type { Area } from '../core'
 import { agreementsArea } from '../agreements'
 import { captchaArea } from '../captcha'
+import { livenessArea } from '../liveness'
 import { address } from './address'
 import { aunt } from './aunt'
 import { collect } from './collect'
@@ -16,4 +17,4 @@ import { shop } from './shop'
 import { signIn } from './signin'
 import { storage } from './storage'
 
-export const areas: Area[] = [release, resource, storage, signIn, region, home, shop, goods, aunt, place, address, collect, mine, captchaArea, agreementsArea]
+export const areas: Area[] = [release, resource, storage, signIn, region, home, shop, goods, aunt, place, address, collect, mine, captchaArea, livenessArea, agreementsArea]

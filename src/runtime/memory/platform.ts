@@ -127,7 +127,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     wechatLogin: { ok: { code: 'wx-code-1' } } as Scripted<{ code: string }>,
     share: undefined as FacilityError | undefined,
     pay: undefined as FacilityError | undefined,
-    liveness: { ok: { RESULT: 'SUCCESS', imageBase64: '' } } as Scripted<LivenessResult>,
+    liveness: { ok: { RESULT: 1, imageBase64: 'ZmFjZQ==' } } as Scripted<LivenessResult>,
     captcha: { ok: { ret: 0, ticket: 'ticket-1', randstr: 'rand-1' } } as Scripted<CaptchaResult>,
   }
 
@@ -306,7 +306,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     liveness: {
       verify(opts) {
         rec.livenessCalls.push(opts)
-        return answer('verify', script.liveness, () => ({ RESULT: 'FAIL' }))
+        return answer('verify', script.liveness, () => ({ RESULT: -3 }))
       },
     },
     captcha: {

@@ -12,19 +12,23 @@ import { createWebWechat } from './wechat'
 export interface WebPlatformOptions {
   /** Address of the slide-captcha client script. */
   captchaUrl?: string
+  /** Address of the liveness stand-in's script; without one liveness detection fails. */
+  livenessUrl?: string
 }
 
 /** Builds the platform the app runs on in a browser. */
 export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
+  const ui = createWebUi()
+  const device = createWebDevice()
   return {
     origin: location.origin,
     storage: createWebStorage(),
     http: createWebHttp(),
-    ui: createWebUi(),
-    device: createWebDevice(),
+    ui,
+    device,
     app: createWebApp(),
-    wechat: createWebWechat(),
-    liveness: createWebLiveness(),
+    wechat: createWebWechat({ ui, device }),
+    liveness: createWebLiveness(options.livenessUrl),
     captcha: createWebCaptcha(options.captchaUrl),
   }
 }
