@@ -3,7 +3,7 @@
 import './styles/index.css'
 import { bootApp } from './runtime/boot'
 import { parseQuery } from './runtime/url'
-import { installBackControl, mirrorRoute, routeFromHash } from './runtime/web/address'
+import { connectAddressBar, routeFromHash } from './runtime/web/address'
 import { keepRpxUnit } from './runtime/web/frame'
 import { createWebPlatform } from './runtime/web/platform'
 
@@ -24,11 +24,7 @@ bootApp({
   startUrl: routeFromHash(location.hash),
 })
   .then((booted) => {
-    if (booted.router.top) mirrorRoute(booted.router.top.url)
-    booted.router.onChange((top) => {
-      if (top) mirrorRoute(top.url)
-    })
-    installBackControl(booted.router)
+    connectAddressBar(booted.router)
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'hidden') booted.hide()
       else booted.show({})
