@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from './runtime/memory/testApp'
+import { createTestApp } from '@/testing'
 
 const routeListCalls = (app: Awaited<ReturnType<typeof createTestApp>>) =>
   app.rec.requests.filter((r) => r.url.includes('/release/api/map')).length

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStack } from '../util/testing/stack'
+import { createStack } from '@/testing'
 
 async function boot() {
   await createStack()

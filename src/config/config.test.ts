@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStack } from '../util/testing/stack'
+import { createStack } from '@/testing'
 import type { TransportRequest } from '../runtime/memory/transport'
 
 const DEV_HOST = 'https://test-gateway.example'

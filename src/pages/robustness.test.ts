@@ -1,6 +1,6 @@
 // Every built page, opened while the servers answer badly, must render and stay usable.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp } from '../runtime/memory/testApp'
+import { createTestApp } from '@/testing'
 import type { TransportResponse } from '../runtime/memory/transport'
 import { pages } from '../pages'
 

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp } from '../runtime/memory/testApp'
-import { createStack } from './testing/stack'
+import { createStack, createTestApp } from '@/testing'
 import type { SystemInfo } from '../runtime/platform'
 import type { TransportRequest, TransportResponse } from '../runtime/memory/transport'
 

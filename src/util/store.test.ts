@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createStack, ROUTES } from './testing/stack'
+import { createStack, ROUTES } from '@/testing'
 
 const loadStore = () => import('./store')
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { facilityError } from '../runtime/platform'
 import type { TransportRequest, TransportResponse } from '../runtime/memory/transport'
-import { createStack, type StackOptions } from './testing/stack'
+import { createStack, type StackOptions } from '@/testing'
 
 const RELEASE = 'https://release.example'
 const LOCAL = 1565783821492

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/runtime/memory/testApp'
+import { createTestApp, type TestApp } from '@/testing'
 import type { Box } from '@/runtime'
 
 const SECTIONS = '.city-list__section'
@@ -93,10 +93,7 @@ describe('city directory: scroll tracking', () => {
     await scrollList(app, list, 0)
     // Only section C is left; it now starts where A was.
     app.script.boxes[SECTIONS] = [box('C', 100, 400)]
-    const input = app.currentPage().el.querySelector<HTMLInputElement>('[data-test="city-search"]')!
-    input.value = '成'
-    input.dispatchEvent(new Event('input'))
-    await app.flush()
+    await app.type('[data-test="city-search"]', '成')
     expect(letters().map((l) => l.textContent?.trim())).toEqual(['C'])
     await scrollList(app, list, 50)
     expect(activeLetter(letters())).toEqual(['C'])

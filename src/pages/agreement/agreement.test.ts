@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp } from '../../runtime/memory/testApp'
+import { createTestApp } from '@/testing'
 
 // The agreement pages are outside pages in frames; tests never fetch them.
 ;(window as unknown as { happyDOM: { settings: { disableIframePageLoading: boolean } } }).happyDOM.settings.disableIframePageLoading = true

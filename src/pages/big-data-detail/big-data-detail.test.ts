@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '../../runtime/memory/testApp'
+import { createTestApp, type TestApp } from '@/testing'
 import type { ChartSpec } from './charts'
 
 const ROUTE = '/pages/big-data-detail/big-data-detail'

@@ -1,10 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp, type TestAppOptions } from '@/runtime/memory/testApp'
+import { createTestApp, type TestApp, type TestAppOptions } from '@/testing'
 
 const ROUTE = '/pages/choice-city/choice-city'
 const SUZHOU = { longitude: 120.5853, latitude: 31.2989 }
-
-const requestsTo = (app: TestApp, path: string) => app.rec.requests.filter((r) => r.url.endsWith(path))
 
 async function start(setup?: TestAppOptions['setup']) {
   return createTestApp({ storage: { appFirstStart: 'true' }, setup })
@@ -23,18 +21,7 @@ function shownSections(app: TestApp): string[] {
 const shownLetters = (app: TestApp) =>
   [...app.currentPage().el.querySelectorAll('[data-test="city-letter"]')].map((l) => l.textContent?.trim())
 
-async function typeFilter(app: TestApp, text: string) {
-  const input = app.currentPage().el.querySelector<HTMLInputElement>('[data-test="city-search"]')!
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  await app.flush()
-}
-
-function tap(app: TestApp, selector: string, index = 0) {
-  const el = app.currentPage().el.querySelectorAll<HTMLElement>(selector)[index]
-  if (!el) throw new Error(`nothing to tap at ${selector}[${index}]`)
-  el.click()
-}
+const FILTER = '[data-test="city-search"]'
 
 /** Holds the answers of a call until the test lets each one go. */
 function hold(app: TestApp, target: string) {
@@ -60,8 +47,8 @@ describe('city choice: loading', () => {
     const app = await start()
     app.platform.storage.setSync('region', { id: 3205, name: '苏州市' })
     const p = await app.open(ROUTE)
-    for (const path of ['/microstore/index/sectionregion', '/microstore/region/queryHotCityList']) {
-      const [req] = requestsTo(app, path)
+    for (const key of ['sectionregion', 'queryHotCityList'] as const) {
+      const [req] = app.calls(key)
       expect(req?.body).toBe('{}')
       expect(req?.header.Authorization).toBe('')
     }
@@ -109,7 +96,7 @@ describe('city choice: loading', () => {
     expect(app.rec.toasts).toEqual([])
     // The hot cities do not depend on the sections.
     expect(app.currentPage().el.querySelectorAll('[data-test="city-hot"]').length).toBe(7)
-    await typeFilter(app, '南')
+    await app.type(FILTER, '南')
     expect(shownSections(app)).toEqual(['J:济南市', 'N:南京市,南通市,南昌市'])
   })
 
@@ -154,7 +141,7 @@ describe('city choice: filter', () => {
     const app = await start()
     app.gateway.reply('sectionregion', sections)
     await app.open(ROUTE)
-    await typeFilter(app, text)
+    await app.type(FILTER, text)
     expect(shownSections(app)).toEqual(expected)
     expect(shownLetters(app)).toEqual(expected.map((s) => s.split(':')[0]))
   })
@@ -163,11 +150,11 @@ describe('city choice: filter', () => {
     const app = await start()
     app.platform.storage.setSync('region', { id: 3201, name: '南京市' })
     const p = await app.open(ROUTE)
-    await typeFilter(app, '不存在')
+    await app.type(FILTER, '不存在')
     expect(shownSections(app)).toEqual([])
     expect(p.el.querySelector('[data-test="city-current"]')?.textContent?.trim()).toBe('南京市')
     expect(p.el.querySelectorAll('[data-test="city-hot"]').length).toBe(7)
-    expect(requestsTo(app, '/microstore/index/sectionregion').length).toBe(1)
+    expect(app.calls('sectionregion').length).toBe(1)
   })
 })
 
@@ -179,8 +166,7 @@ describe('city choice: pick', () => {
     const app = await start()
     const location = app.platform.storage.getSync('location')
     await app.open(ROUTE)
-    tap(app, selector, index)
-    await app.flush()
+    await app.tap(selector, index)
     expect(app.platform.storage.getSync('region')).toEqual(stored)
     expect(app.platform.storage.getSync('location')).toEqual(location)
     expect(app.stack()).toEqual(['pages/index/index'])
@@ -195,14 +181,12 @@ describe('city choice: relocation', () => {
     app.platform.storage.setSync('region', { id: 3201, name: '南京市' })
     const p = await app.open(ROUTE)
     const before = app.rec.loadingHistory.length
-    tap(app, '[data-test="city-relocate"]')
-    await app.flush()
+    await app.tap('[data-test="city-relocate"]')
     expect(app.rec.loadingHistory.slice(before)).toEqual([
       { action: 'show', title: '定位中...', mask: true },
       { action: 'hide' },
     ])
-    const lookups = requestsTo(app, '/microstore/region/queryPositionByLocation')
-    expect(JSON.parse(lookups[lookups.length - 1]!.body!)).toEqual(SUZHOU)
+    expect(app.bodies('queryPositionByLocation').at(-1)).toEqual(SUZHOU)
     expect(app.platform.storage.getSync('location')).toEqual([SUZHOU.longitude, SUZHOU.latitude])
     expect(app.platform.storage.getSync('region')).toMatchObject({ id: 3205, name: '苏州市' })
     expect(p.el.querySelector('[data-test="city-current"]')?.textContent?.trim()).toBe('苏州市')
@@ -215,8 +199,7 @@ describe('city choice: relocation', () => {
     })
     const p = await app.open(ROUTE)
     app.gateway.reply('queryPositionByLocation', { cooperateFlag: 0 })
-    tap(app, '[data-test="city-relocate"]')
-    await app.flush()
+    await app.tap('[data-test="city-relocate"]')
     expect(app.platform.storage.getSync('region')).toEqual({})
     expect(p.el.querySelector('[data-test="city-current"]')?.textContent?.trim()).toBe('')
   })
@@ -226,8 +209,7 @@ describe('city choice: relocation', () => {
     app.platform.storage.setSync('region', { id: 3201, name: '南京市' })
     app.platform.storage.setSync('location', [118.78, 32.04])
     await app.open(ROUTE)
-    tap(app, '[data-test="city-relocate"]')
-    await app.flush()
+    await app.tap('[data-test="city-relocate"]')
     expect(app.rec.loading.visible).toBe(false)
     expect(app.rec.toasts).toEqual([{ title: '定位失败，请检查定位权限！', icon: 'none' }])
     expect(app.platform.storage.getSync('region')).toEqual({ id: 3201, name: '南京市' })
@@ -241,8 +223,7 @@ describe('city choice: relocation', () => {
     app.platform.storage.setSync('region', { id: 3201, name: '南京市' })
     const p = await app.open(ROUTE)
     app.gateway.misbehave('queryPositionByLocation', 'error', { msg: '定位服务异常' })
-    tap(app, '[data-test="city-relocate"]')
-    await app.flush()
+    await app.tap('[data-test="city-relocate"]')
     expect(app.platform.storage.getSync('location')).toEqual([SUZHOU.longitude, SUZHOU.latitude])
     expect(app.platform.storage.getSync('region')).toEqual({ id: 3201, name: '南京市' })
     expect(p.el.querySelector('[data-test="city-current"]')?.textContent?.trim()).toBe('南京市')
@@ -255,11 +236,9 @@ describe('city choice: relocation', () => {
     })
     await app.open(ROUTE)
     const lookup = hold(app, 'queryPositionByLocation')
-    tap(app, '[data-test="city-relocate"]')
-    await app.flush()
+    await app.tap('[data-test="city-relocate"]')
     expect(lookup.count).toBe(1)
-    tap(app, '[data-test="city-hot"]', 1)
-    await app.flush()
+    await app.tap('[data-test="city-hot"]', 1)
     await lookup.answer(0, { cooperateFlag: 0, region: { id: 3205, name: '苏州市' } })
     expect(app.platform.storage.getSync('region')).toMatchObject({ id: 3101, name: '上海市' })
   })
@@ -270,10 +249,8 @@ describe('city choice: relocation', () => {
     })
     const p = await app.open(ROUTE)
     const lookup = hold(app, 'queryPositionByLocation')
-    tap(app, '[data-test="city-relocate"]')
-    await app.flush()
-    tap(app, '[data-test="city-relocate"]')
-    await app.flush()
+    await app.tap('[data-test="city-relocate"]')
+    await app.tap('[data-test="city-relocate"]')
     await lookup.answer(1, { cooperateFlag: 0, region: { id: 3205, name: '苏州市' } })
     await lookup.answer(0, { cooperateFlag: 0, region: { id: 3201, name: '南京市' } })
     expect(app.platform.storage.getSync('region')).toEqual({ id: 3205, name: '苏州市' })

@@ -1,18 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createTestApp as bootTestApp, flush, type TestAppOptions } from '../../runtime/memory/testApp'
-
-/** Boots the app and lets the pages it opens at start load. */
-async function createTestApp(options?: TestAppOptions) {
-  const app = await bootTestApp(options)
-  await settle()
-  return app
-}
-
-async function settle() {
-  await flush()
-  await vi.dynamicImportSettled()
-  await flush()
-}
+import { createTestApp, settle } from '@/testing'
 
 describe('guide', () => {
   it('comes up over the home tab on a first start with two slides, the button only on the last', async () => {
@@ -40,8 +27,7 @@ describe('guide', () => {
 
   it('stores appFirstStart and shows the home tab on "立即体验", so the next start skips the guide', async () => {
     const app = await createTestApp()
-    ;(app.currentPage().el.querySelector('[data-test="guide-start"]') as HTMLElement).click()
-    await settle()
+    await app.tap('[data-test="guide-start"]')
     expect(app.dumpStorage().appFirstStart).toBe('true')
     expect(app.stack()).toEqual(['pages/index/index'])
 

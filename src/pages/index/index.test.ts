@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '../../runtime/memory/testApp'
+import { createTestApp, deferred, type StandInOpen, type TestApp } from '@/testing'
 import type { MemoryPlatform } from '../../runtime/memory/platform'
 import type { SystemInfo } from '../../runtime/platform'
 import { createGateway, type Gateway } from '../../../dev/gateway/index'
@@ -7,20 +7,6 @@ import { createGateway, type Gateway } from '../../../dev/gateway/index'
 const HERE = { longitude: 118.78, latitude: 32.04 }
 const NANJING = { id: 3201, name: '南京市', pid: 32, deep: 1, pinyin: 'nan jing', pinyinPrefix: 'naj' }
 const WUXI = { id: 3202, name: '无锡市' }
-
-const PATH = {
-  byLocation: '/microstore/region/queryPositionByLocation',
-  byIp: '/microstore/region/queryPosition',
-  resource: '/microstore/region/queryAppRegionResource',
-  switch: '/microstore/appturn/query',
-  review: '/api/ios_review_version/10',
-  items: '/microstore/item/queryPage',
-  count: '/microstore/daliyReport/queryShopNum',
-  prices: '/microstore/marketquotate/queryPageList',
-  shops: '/microstore/kzshop/queryKzShopList',
-  admins: '/microstore/kzshop/queryKzShopAdminList',
-  aunts: '/microstore/aunt/queryPage',
-}
 
 interface StartOptions {
   located?: boolean
@@ -49,28 +35,7 @@ async function start(o: StartOptions = {}) {
   return { app, home: app.currentPage(), gateway }
 }
 
-/** Bodies of the calls to `path`, in order: the JSON of a POST, the query of a GET. */
-function bodies(app: TestApp, path: string): any[] {
-  return app.rec.requests
-    .filter((r) => new URL(r.url).pathname.endsWith(path))
-    .map((r) => (r.method === 'GET' ? Object.fromEntries(new URL(r.url).searchParams) : JSON.parse(r.body ?? '{}')))
-}
-
-function deferred<T = unknown>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
-
-/** Opens are recorded and succeed without building the target page. */
-const spyOpens = (app: TestApp) => vi.spyOn(app.router, 'navigateTo').mockResolvedValue(undefined)
-const opened = (spy: ReturnType<typeof spyOpens>) => spy.mock.calls.map((c) => c[0])
-
-const click = async (app: TestApp, el: Element | null | undefined) => {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await app.flush()
-}
+const urls = (opens: StandInOpen[]) => opens.map((o) => o.url)
 const all = (home: { el: HTMLElement }, test: string) => [...home.el.querySelectorAll(`[data-test="${test}"]`)]
 const one = (home: { el: HTMLElement }, test: string) => home.el.querySelector(`[data-test="${test}"]`)
 
@@ -82,19 +47,19 @@ const reshow = async (app: TestApp) => {
 describe('home tab: location and region', () => {
   it('looks the fix up, stores it and shows the located region', async () => {
     const { app, home } = await start()
-    expect(bodies(app, PATH.byLocation)).toEqual([{ longitude: 118.78, latitude: 32.04 }])
-    expect(bodies(app, PATH.byIp)).toEqual([])
+    expect(app.bodies('queryPositionByLocation')).toEqual([{ longitude: 118.78, latitude: 32.04 }])
+    expect(app.bodies('queryPositionByIp')).toEqual([])
     expect(app.dumpStorage()).toMatchObject({ location: [118.78, 32.04], region: NANJING, province: {} })
     expect(one(home, 'city')?.textContent).toContain('南京市')
     expect(one(home, 'city-arrow')).not.toBeNull()
     // The housekeepers load only with a service tab.
-    expect(bodies(app, PATH.aunts)).toEqual([])
+    expect(app.bodies('auntList')).toEqual([])
   })
 
   it('goes by IP address without a fix and stores no location', async () => {
     const { app, home } = await start({ located: false })
-    expect(bodies(app, PATH.byIp)).toEqual([{}])
-    expect(bodies(app, PATH.byLocation)).toEqual([])
+    expect(app.bodies('queryPositionByIp')).toEqual([{}])
+    expect(app.bodies('queryPositionByLocation')).toEqual([])
     expect(app.dumpStorage().location).toBeUndefined()
     expect(home.vm.curLocation).toEqual([])
     expect(app.dumpStorage().region).toEqual(NANJING)
@@ -108,39 +73,37 @@ describe('home tab: location and region', () => {
     ['cooperation province', { cooperateFlag: 1, province: { id: 41, name: '河南省', cityList: [{ id: 4101, name: '郑州市' }] }, region: { id: '4101', name: '郑州市' } }, true, '/pages/choice-city/province/choice-province'],
   ])('city selector after a %s answer', async (_name, answer, active, route) => {
     const { app, home } = await start({ gateway: (gw) => gw.reply('queryPositionByLocation', answer) })
-    const opens = spyOpens(app)
+    const opens = app.standIn(['pages/choice-city/choice-city', 'pages/choice-city/province/choice-province'])
     expect(one(home, 'city')?.textContent).toContain(answer.region.name)
     expect(one(home, 'city-arrow') !== null).toBe(active)
-    await click(app, one(home, 'city'))
-    expect(opened(opens)).toEqual(route ? [route] : [])
+    await app.tap(one(home, 'city'))
+    expect(urls(opens)).toEqual(route ? [route] : [])
     expect(app.dumpStorage().province).toEqual('province' in answer ? answer.province : {})
   })
 
   it('opens the guide over the home page on a first start and shows the located city after it', async () => {
-    const { app, home } = await start({ storage: { appFirstStart: undefined } })
-    await vi.dynamicImportSettled()
-    await app.flush()
+    const { app } = await start({ storage: { appFirstStart: undefined } })
     expect(app.stack()).toEqual(['pages/index/index', 'pages/guide/guide'])
-    expect(bodies(app, PATH.byLocation)).toHaveLength(1)
-    expect(bodies(app, PATH.switch)).toHaveLength(1)
-    const shopQueries = bodies(app, PATH.shops).length
-    await click(app, one(app.currentPage(), 'guide-start'))
+    expect(app.bodies('queryPositionByLocation')).toHaveLength(1)
+    expect(app.bodies('weixinAwayControl')).toHaveLength(1)
+    const shopQueries = app.bodies('shopList').length
+    await app.tap(one(app.currentPage(), 'guide-start'))
     await app.router.idle()
     await app.flush()
     expect(app.stack()).toEqual(['pages/index/index'])
-    expect(one(home, 'city')?.textContent).toContain('南京市')
+    expect(one(app.currentPage(), 'city')?.textContent).toContain('南京市')
     // Stored and page values agree: nothing is taken over.
-    expect(bodies(app, PATH.shops)).toHaveLength(shopQueries)
+    expect(app.bodies('shopList')).toHaveLength(shopQueries)
   })
 
   it('keeps "南京市", no arrow and no sections when every lookup fails', async () => {
     const { app, home } = await start({ gateway: (gw) => gw.misbehave('queryPositionByLocation', 'error') })
-    const opens = spyOpens(app)
+    const opens = app.standIn()
     expect(home.text()).toContain('南京市')
     expect(one(home, 'city-arrow')).toBeNull()
-    await click(app, one(home, 'city'))
-    expect(opened(opens)).toEqual([])
-    expect(bodies(app, PATH.shops)).toEqual([])
+    await app.tap(one(home, 'city'))
+    expect(urls(opens)).toEqual([])
+    expect(app.bodies('shopList')).toEqual([])
     expect(app.dumpStorage().region).toBeUndefined()
     expect(app.rec.toasts).toEqual([])
   })
@@ -149,21 +112,21 @@ describe('home tab: location and region', () => {
     const { app, home } = await start({ gateway: (gw) => gw.reply('queryPositionByLocation', { cooperateFlag: 0 }) })
     expect(one(home, 'city')?.textContent).toContain('定位中...')
     expect(app.dumpStorage()).toMatchObject({ region: {}, province: {} })
-    expect(bodies(app, PATH.resource)).toEqual([])
-    expect(bodies(app, PATH.shops)[0].regionId).toBe('3201')
-    expect(bodies(app, PATH.admins)[0]).not.toHaveProperty('regionId')
-    expect(bodies(app, PATH.prices)[0]).toEqual({ pageNum: 0, pageSize: 10 })
-    expect(bodies(app, PATH.count)).toEqual([{ regionId: '3201' }])
-    await click(app, all(home, 'rec-tab')[1])
-    expect(bodies(app, PATH.aunts)[0].shopRegionId).toBe('3201')
-    const opens = spyOpens(app)
-    await click(app, one(home, 'big-data'))
-    expect(opened(opens)).toEqual(['/pages/big-data-detail/big-data-detail?regionId=3201'])
+    expect(app.bodies('queryAppRegionResource')).toEqual([])
+    expect(app.bodies('shopList')[0]?.regionId).toBe('3201')
+    expect(app.bodies('queryKzShopAdminList')[0]).not.toHaveProperty('regionId')
+    expect(app.bodies('marketquotate')[0]).toEqual({ pageNum: 0, pageSize: 10 })
+    expect(app.bodies('indexBigDataNumber')).toEqual([{ regionId: '3201' }])
+    await app.tap(all(home, 'rec-tab')[1])
+    expect(app.bodies('auntList')[0]?.shopRegionId).toBe('3201')
+    const opens = app.standIn(['pages/big-data-detail/big-data-detail'])
+    await app.tap(one(home, 'big-data'))
+    expect(urls(opens)).toEqual(['/pages/big-data-detail/big-data-detail?regionId=3201'])
   })
 
   it('stores the region resources, or an empty set when the answer has none', async () => {
     const { app } = await start()
-    expect(bodies(app, PATH.resource)).toEqual([{ regionId: 3201 }])
+    expect(app.bodies('queryAppRegionResource')).toEqual([{ regionId: 3201 }])
     expect((app.dumpStorage().defaultPhoto as { shop: string }).shop).toMatch(/shop-default\.png$/)
 
     const other = await start({ gateway: (gw) => gw.reply('queryAppRegionResource', {}) })
@@ -181,17 +144,17 @@ describe('home tab: takeover when shown again', () => {
     ['a city picked without a fix of its own', false, { region: WUXI }, false, '南京市'],
   ])('%s (located: %s)', async (_name, located, change, takesOver, shown) => {
     const { app, home } = await start({ located })
-    const before = { shops: bodies(app, PATH.shops).length, aunts: bodies(app, PATH.aunts).length }
+    const before = { shops: app.bodies('shopList').length, aunts: app.bodies('auntList').length }
     for (const [key, value] of Object.entries(change)) app.platform.storage.setSync(key, value)
     await reshow(app)
     expect(one(home, 'city')?.textContent).toContain(shown)
-    expect(bodies(app, PATH.shops).length - before.shops).toBe(takesOver ? 1 : 0)
+    expect(app.bodies('shopList').length - before.shops).toBe(takesOver ? 1 : 0)
     // A takeover reloads the housekeepers too.
-    expect(bodies(app, PATH.aunts).length - before.aunts).toBe(takesOver ? 1 : 0)
+    expect(app.bodies('auntList').length - before.aunts).toBe(takesOver ? 1 : 0)
     if (takesOver) {
       const stored = app.dumpStorage()
       expect(home.vm.curLocation).toEqual(stored.location)
-      expect(bodies(app, PATH.shops).at(-1)).toMatchObject({
+      expect(app.bodies('shopList').at(-1)).toMatchObject({
         regionId: (stored.region as { id: number }).id,
         longitude: (stored.location as number[])[0],
       })
@@ -207,21 +170,21 @@ describe('home tab: takeover when shown again', () => {
     expect(one(home, 'city')?.textContent).toContain('无锡市')
     expect(app.dumpStorage().region).toEqual(WUXI)
     expect(one(home, 'city-arrow')).toBeNull()
-    expect(bodies(app, PATH.shops).at(-1).regionId).toBe(3202)
-    expect(bodies(app, PATH.aunts)).toHaveLength(1)
+    expect(app.bodies('shopList').at(-1)?.regionId).toBe(3202)
+    expect(app.bodies('auntList')).toHaveLength(1)
   })
 
   it.each([
     ['no region stored before', undefined],
     ["an earlier run's city", WUXI],
   ])('takes nothing over while its own first lookup is pending (%s)', async (_name, earlier) => {
-    const answer = deferred()
+    const answer = deferred<unknown>()
     const { app, home } = await start({
       storage: earlier ? { region: earlier } : {},
       gateway: (gw) => gw.reply('queryPositionByLocation', () => answer.promise),
     })
     await reshow(app)
-    expect(bodies(app, PATH.shops)).toEqual([])
+    expect(app.bodies('shopList')).toEqual([])
     answer.resolve({ cooperateFlag: 0, region: NANJING })
     await app.flush()
     expect(one(home, 'city')?.textContent).toContain('南京市')
@@ -240,7 +203,7 @@ describe('home tab: takeover when shown again', () => {
     app.script.location = { ok: { ...HERE } }
     await app.pullDown()
     expect(app.dumpStorage()).toMatchObject({ region: NANJING, location: [118.78, 32.04] })
-    expect(bodies(app, PATH.items)).toHaveLength(2)
+    expect(app.bodies('itemList')).toHaveLength(2)
     expect(app.router.top?.refreshing).toBe(false)
   })
 })
@@ -264,10 +227,10 @@ describe('home tab: request bodies', () => {
   ])('shops, shop admins and housekeepers %s', async (_name, located, shopBody, adminBody, location) => {
     const { app, home } = await start({ located })
     // Field order as the gateway's other callers send them.
-    expect(JSON.stringify(bodies(app, PATH.shops)[0])).toBe(JSON.stringify(shopBody))
-    expect(JSON.stringify(bodies(app, PATH.admins)[0])).toBe(JSON.stringify(adminBody))
-    await click(app, all(home, 'rec-tab').find((t) => t.textContent?.trim() === '钟点工'))
-    expect(JSON.stringify(bodies(app, PATH.aunts)[0])).toBe(
+    expect(JSON.stringify(app.bodies('shopList')[0])).toBe(JSON.stringify(shopBody))
+    expect(JSON.stringify(app.bodies('queryKzShopAdminList')[0])).toBe(JSON.stringify(adminBody))
+    await app.tap(all(home, 'rec-tab').find((t) => t.textContent?.trim() === '钟点工'))
+    expect(JSON.stringify(app.bodies('auntList')[0])).toBe(
       JSON.stringify({
         shopRegionId: 3201,
         location,
@@ -282,16 +245,16 @@ describe('home tab: request bodies', () => {
 
   it('sends the service entries, count and quotation queries', async () => {
     const { app } = await start()
-    expect(bodies(app, PATH.items)).toEqual([{ cateId: 11, pageNum: 0, pageSize: 1000 }])
-    expect(bodies(app, PATH.count)).toEqual([{ regionId: '3201' }])
-    expect(bodies(app, PATH.prices)).toEqual([{ pageNum: 0, pageSize: 10, regionId: 3201 }])
+    expect(app.bodies('itemList')).toEqual([{ cateId: 11, pageNum: 0, pageSize: 1000 }])
+    expect(app.bodies('indexBigDataNumber')).toEqual([{ regionId: '3201' }])
+    expect(app.bodies('marketquotate')).toEqual([{ pageNum: 0, pageSize: 10, regionId: 3201 }])
   })
 
   it('sends no service when a takeover reloads the housekeepers on "诚信门店"', async () => {
     const { app } = await start()
     app.platform.storage.setSync('region', WUXI)
     await reshow(app)
-    expect(bodies(app, PATH.aunts)).toEqual([
+    expect(app.bodies('auntList')).toEqual([
       { shopRegionId: 3202, location: [118.78, 32.04], showSort: 1, pageNum: 0, pageSize: 20, sortInfos: [{ field: 'score', sort: 'desc' }] },
     ])
   })
@@ -309,17 +272,17 @@ describe('home tab: review switches', () => {
       storage: { weixinVersionControl: 'true' },
       gateway: (gw) => (answer === 'fail' ? gw.misbehave('weixinAwayControl', 'http500') : gw.reply('weixinAwayControl', answer)),
     })
-    expect(bodies(app, PATH.switch)).toEqual([{ code: 'creditApp' }])
+    expect(app.bodies('weixinAwayControl')).toEqual([{ code: 'creditApp' }])
     expect(all(home, 'credit-tool').length).toBe(shown ? 5 : 0)
     expect(app.dumpStorage().weixinVersionControl).toBe(stored)
   })
 
   it('opens each credit check with its group', async () => {
     const { app, home } = await start()
-    const opens = spyOpens(app)
-    for (const tool of all(home, 'credit-tool')) await click(app, tool)
+    const opens = app.standIn()
+    for (const tool of all(home, 'credit-tool')) await app.tap(tool)
     expect(all(home, 'credit-tool').map((t) => t.textContent?.trim())).toEqual(['查身份', '查失信', '查涉诉', '查证书', '查手机'])
-    expect(opened(opens)).toEqual([7, 9, 10, 11, 8].map((g) => `/pages/tool/identity/identity?groupId=${g}`))
+    expect(urls(opens)).toEqual([7, 9, 10, 11, 8].map((g) => `/pages/tool/identity/identity?groupId=${g}`))
   })
 
   it.each([
@@ -333,13 +296,13 @@ describe('home tab: review switches', () => {
       system: { platform: 'ios', osName: 'iOS' },
       gateway: (gw) => (body === 'fail' ? gw.misbehave('iosAwayControl', 'http500') : gw.reply('iosAwayControl', body)),
     })
-    expect(bodies(app, PATH.review)).toHaveLength(1)
+    expect(app.bodies('iosAwayControl')).toHaveLength(1)
     expect(app.dumpStorage().IOSVersionControl).toBe(stored)
   })
 
   it('asks no review version on Android', async () => {
     const { app } = await start()
-    expect(bodies(app, PATH.review)).toEqual([])
+    expect(app.bodies('iosAwayControl')).toEqual([])
     expect(app.dumpStorage().IOSVersionControl).toBeUndefined()
   })
 })
@@ -357,9 +320,9 @@ describe('home tab: scanning', () => {
     ['plain text', '悦邻通', { toast: true }],
   ])('%s', async (_name, text, expected: { page?: string; browser?: string; toast?: boolean }) => {
     const { app, home } = await start({ setup: (mem) => (mem.script.scan = { ok: { result: text } }) })
-    const opens = spyOpens(app)
-    await click(app, one(home, 'scan'))
-    expect(opened(opens)).toEqual(expected.page ? [expected.page] : [])
+    const opens = app.standIn()
+    await app.tap(one(home, 'scan'))
+    expect(urls(opens)).toEqual(expected.page ? [expected.page] : [])
     expect(app.rec.openedUrls).toEqual(expected.browser ? [expected.browser] : [])
     expect(app.rec.toasts).toEqual(expected.toast ? [{ title: '打开失败！', icon: 'none' }] : [])
   })
@@ -367,7 +330,7 @@ describe('home tab: scanning', () => {
   it('says "打开失败！" when the scanned page can not be opened', async () => {
     const { app, home } = await start({ setup: (mem) => (mem.script.scan = { ok: { result: `https://h5.test/#${SHOP}` } }) })
     vi.spyOn(app.router, 'navigateTo').mockRejectedValue({ errMsg: 'navigateTo:fail page is not found' })
-    await click(app, one(home, 'scan'))
+    await app.tap(one(home, 'scan'))
     expect(app.rec.toasts).toEqual([{ title: '打开失败！', icon: 'none' }])
     expect(app.stack()).toEqual(['pages/index/index'])
   })
@@ -383,7 +346,7 @@ describe('home tab: scanning', () => {
     ],
   ])('shows nothing after %s', async (_name, setup) => {
     const { app, home } = await start({ setup })
-    await click(app, one(home, 'scan'))
+    await app.tap(one(home, 'scan'))
     expect(app.rec.toasts).toEqual([])
     expect(app.stack()).toEqual(['pages/index/index'])
   })
@@ -416,11 +379,11 @@ describe('home tab: service entries and quotations', () => {
 
   it('opens the catalogue for "全 部" and an item detail for the others', async () => {
     const { app, home } = await start()
-    const opens = spyOpens(app)
+    const opens = app.standIn()
     const entries = all(home, 'service-entry')
-    await click(app, entries[0])
-    await click(app, entries.find((e) => e.textContent?.includes('全 部')))
-    expect(opened(opens)).toEqual(['/pages/goods/detail/detail?itemId=101', '/pages/goods/all/all'])
+    await app.tap(entries[0])
+    await app.tap(entries.find((e) => e.textContent?.includes('全 部')))
+    expect(urls(opens)).toEqual(['/pages/goods/detail/detail?itemId=101', '/pages/goods/all/all'])
   })
 
   it.each([
@@ -504,9 +467,9 @@ describe('home tab: recommendations', () => {
     expect(first?.textContent).toContain('1.2km')
     expect(second?.querySelector('.credit-line')?.textContent?.replace(/\s/g, '')).toBe('信信用分88')
     expect(second?.querySelector('.shop-badges')?.textContent).toBe('')
-    const opens = spyOpens(app)
-    await click(app, second)
-    expect(opened(opens)).toEqual(['/pages/shop/shopdetail/shopdetail?shopCode=S2'])
+    const opens = app.standIn()
+    await app.tap(second)
+    expect(urls(opens)).toEqual(['/pages/shop/shopdetail/shopdetail?shopCode=S2'])
   })
 
   it('gives a shop without logo the configured picture when the region has no default set', async () => {
@@ -527,33 +490,34 @@ describe('home tab: recommendations', () => {
       { ...shop(2), adminUser: { name: '' } },
     ]
     const { app, home } = await start({ gateway: (gw) => gw.reply('queryKzShopAdminList', { dataList: admins }) })
-    const opens = spyOpens(app)
+    const opens = app.standIn()
     expect(all(home, 'agenter').map((a) => a.querySelector('.agenter-name')?.textContent)).toEqual(['王老师', '老师'])
-    await click(app, all(home, 'call-manager')[0])
-    await click(app, all(home, 'call-manager')[1])
+    await app.tap(all(home, 'call-manager')[0])
+    await app.tap(all(home, 'call-manager')[1])
     expect(app.rec.phoneCalls).toEqual(['025-1111', ''])
-    expect(opened(opens)).toEqual([])
-    await click(app, all(home, 'agenter')[0])
-    expect(opened(opens)).toEqual(['/pages/shop/shopdetail/shopdetail?shopCode=S1'])
+    expect(urls(opens)).toEqual([])
+    await app.tap(all(home, 'agenter')[0])
+    expect(urls(opens)).toEqual(['/pages/shop/shopdetail/shopdetail?shopCode=S1'])
+    await app.router.navigateBack(1)
 
-    await click(app, one(home, 'close-agenters'))
+    await app.tap(one(home, 'close-agenters'))
     expect(one(home, 'agenters')).toBeNull()
     app.platform.storage.setSync('region', WUXI)
     await reshow(app)
-    expect(bodies(app, PATH.admins)).toHaveLength(2)
+    expect(app.bodies('queryKzShopAdminList')).toHaveLength(2)
     expect(one(home, 'agenters')).toBeNull()
   })
 
   it('opens the theme lists and "更多" with the chosen service', async () => {
     const { app, home } = await start()
-    const opens = spyOpens(app)
-    await click(app, all(home, 'shop-theme')[1])
-    await click(app, one(home, 'more-shops'))
-    await click(app, all(home, 'rec-tab').find((t) => t.textContent?.trim() === '保姆'))
+    const opens = app.standIn()
+    await app.tap(all(home, 'shop-theme')[1])
+    await app.tap(one(home, 'more-shops'))
+    await app.tap(all(home, 'rec-tab').find((t) => t.textContent?.trim() === '保姆'))
     expect(all(home, 'shop-theme')).toHaveLength(0)
-    await click(app, all(home, 'aunt-theme')[2])
-    await click(app, one(home, 'more-aunts'))
-    expect(opened(opens)).toEqual([
+    await app.tap(all(home, 'aunt-theme')[2])
+    await app.tap(one(home, 'more-aunts'))
+    expect(urls(opens)).toEqual([
       '/pages/shop/shop?theme=true&shopType=%E5%AE%B6%E6%94%BF%E5%91%98%E6%9C%80%E5%A4%9A&introduction=%E5%BF%AB%E9%80%9F%E4%B8%8A%E9%97%A8%E9%A2%84%E7%BA%A6%E4%B8%8D%E7%94%A8%E7%AD%89',
       '/pages/shop/shop',
       `/pages/aunt/auntlist/auntlist?theme=true&auntType=${encodeURIComponent('口碑最佳')}&introduction=${encodeURIComponent('家政员好不好,大家说了算')}&serviceName=${encodeURIComponent('长期保姆')}`,
@@ -580,7 +544,7 @@ describe('home tab: housekeepers', () => {
       { auntId: 'A2', score: 0, skills: { workingLife: 0 } },
     ]
     const { app, home } = await start({ gateway: (gw) => gw.reply('auntList', { dataList: rows }) })
-    await click(app, all(home, 'rec-tab')[1])
+    await app.tap(all(home, 'rec-tab')[1])
     const [first, second] = all(home, 'aunt-row')
     expect(first?.querySelector('img')?.getAttribute('src')).toBe('https://img.test/a1.png?x-oss-process=image/resize,w_120,h_120,m_fill')
     expect(first?.querySelector('.aunt-head')?.textContent?.replace(/\s/g, '')).toBe('李红安心家政实专')
@@ -590,9 +554,9 @@ describe('home tab: housekeepers', () => {
     expect(second?.querySelector('.credit-line')?.textContent?.trim()).toBe('暂无信用分')
     expect(second?.querySelector('.aunt-facts')?.textContent).toBe('')
     expect(second?.querySelector('img')?.getAttribute('src')).toBe(`${home.vm.auntDefaultImg}?x-oss-process=image/resize,w_120,h_120,m_fill`)
-    const opens = spyOpens(app)
-    await click(app, second)
-    expect(opened(opens)).toEqual(['/pages/aunt/auntdetail/auntdetail?auntId=A2'])
+    const opens = app.standIn()
+    await app.tap(second)
+    expect(urls(opens)).toEqual(['/pages/aunt/auntdetail/auntdetail?auntId=A2'])
   })
 
   it('takes the placeholder portrait from the default set stored before the page was created', async () => {
@@ -603,16 +567,16 @@ describe('home tab: housekeepers', () => {
   it('shows "没有更多家政员了" until the first answer, and sends the query again on the active tab', async () => {
     const { app, home } = await start({ gateway: (gw) => gw.reply('auntList', { dataList: [] }) })
     const tab = all(home, 'rec-tab')[1]
-    await click(app, tab)
-    await click(app, tab)
+    await app.tap(tab)
+    await app.tap(tab)
     expect(home.text()).toContain('没有更多家政员了')
-    expect(bodies(app, PATH.aunts)).toHaveLength(2)
-    await click(app, all(home, 'rec-tab')[0])
-    expect(bodies(app, PATH.aunts)).toHaveLength(2)
+    expect(app.bodies('auntList')).toHaveLength(2)
+    await app.tap(all(home, 'rec-tab')[0])
+    expect(app.bodies('auntList')).toHaveLength(2)
   })
 
   it('fills the section only with the reply for the tab now chosen', async () => {
-    const slow = deferred()
+    const slow = deferred<unknown>()
     const { app, home } = await start({
       gateway: (gw) =>
         gw.reply('auntList', (body) =>
@@ -620,8 +584,8 @@ describe('home tab: housekeepers', () => {
         ),
     })
     const tabs = all(home, 'rec-tab')
-    await click(app, tabs.find((t) => t.textContent?.trim() === '月嫂'))
-    await click(app, tabs.find((t) => t.textContent?.trim() === '育儿嫂'))
+    await app.tap(tabs.find((t) => t.textContent?.trim() === '月嫂'))
+    await app.tap(tabs.find((t) => t.textContent?.trim() === '育儿嫂'))
     expect(home.text()).toContain('育儿嫂阿姨')
     slow.resolve({ dataList: [aunt(1, { identity: { name: '月嫂阿姨' } })] })
     await app.flush()
@@ -652,14 +616,14 @@ describe('home tab: failed section loads', () => {
 
   it('keeps the housekeepers and shops of the last answer when a reload fails', async () => {
     const { app, home, gateway } = await start()
-    await click(app, all(home, 'rec-tab')[1])
+    await app.tap(all(home, 'rec-tab')[1])
     const shown = all(home, 'aunt-row').length
     expect(shown).toBeGreaterThan(0)
     gateway.misbehave('auntList', 'error')
     gateway.misbehave('shopList', 'http500')
-    await click(app, all(home, 'rec-tab')[1])
+    await app.tap(all(home, 'rec-tab')[1])
     expect(all(home, 'aunt-row')).toHaveLength(shown)
-    await click(app, all(home, 'rec-tab')[0])
+    await app.tap(all(home, 'rec-tab')[0])
     await app.pullDown()
     expect(all(home, 'shop-card').length).toBeGreaterThan(0)
     expect(app.rec.toasts).toEqual([])

@@ -1,25 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, flush, type TestAppOptions } from '../../runtime/memory/testApp'
+import { createTestApp, settle, type TestAppOptions } from '@/testing'
 import { createGateway } from '../../../dev/gateway/index'
 import { decryptSecret } from '../../../dev/gateway/secret'
-
-// The mine tab is built by a later area; a bare tab page stands in until it exists.
-vi.doMock('../../pages', async (importOriginal) => {
-  const mod = await importOriginal<typeof import('../../pages')>()
-  if (mod.default.pages['pages/mine/mine']) return mod
-  // Made when opened, with the runtime of the app that opens it (each test boots a fresh one).
-  const standIn = async () => {
-    const { definePage } = await import('../../runtime')
-    return { default: definePage({ name: 'mine-stand-in', render: () => null }) }
-  }
-  return { ...mod, default: { ...mod.default, pages: { ...mod.default.pages, 'pages/mine/mine': standIn } } }
-})
 
 const PHONE = '13812345678'
 const CODE = '123456'
 const START = 1_700_000_000_000
 // The home tab opens the guide on a first start; these tests start past it.
 const SEEN_GUIDE = { appFirstStart: 'true' }
+const MINE = 'pages/mine/mine'
 
 // The agreement pages are outside pages in frames; tests never fetch them.
 ;(window as unknown as { happyDOM: { settings: { disableIframePageLoading: boolean } } }).happyDOM.settings.disableIframePageLoading = true
@@ -28,33 +17,16 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-/** Lets replies, renders and the lazily loaded encryption library settle. */
-async function settle() {
-  await flush()
-  await vi.dynamicImportSettled()
-  await flush()
-}
-
 async function openLogin(options: TestAppOptions = {}) {
-  const app = await createTestApp({ ...options, storage: { ...SEEN_GUIDE, ...options.storage } })
+  // The mine tab is built by a later area; a bare tab page stands in until it exists.
+  const app = await createTestApp({ standIn: [MINE], ...options, storage: { ...SEEN_GUIDE, ...options.storage } })
   const page = await app.open('/pages/login/login')
   const $ = (test: string) => page.el.querySelector(`[data-test="${test}"]`) as HTMLElement | null
-  const type = async (test: string, value: string) => {
-    const input = $(test) as HTMLInputElement
-    input.value = value
-    input.dispatchEvent(new Event('input'))
-    await settle()
-  }
-  const tap = async (test: string) => {
-    const el = $(test)
-    if (!el) throw new Error(`nothing to tap: ${test}`)
-    el.click()
-    await settle()
-  }
-  const requestsTo = (path: string) => app.rec.requests.filter((r) => new URL(r.url).pathname === `/gateway${path}`)
+  const type = (test: string, value: string) => app.type(`[data-test="${test}"]`, value)
+  const tap = (test: string) => app.tap(`[data-test="${test}"]`)
   const query = (url: string) => Object.fromEntries(new URL(url).searchParams)
   const lastToast = () => app.rec.toasts[app.rec.toasts.length - 1]
-  return { app, page, $, type, tap, requestsTo, query, lastToast }
+  return { app, page, $, type, tap, query, lastToast }
 }
 
 /** The login page on its code step, after a successful first request. */
@@ -75,16 +47,16 @@ describe('phone step', () => {
     ['1381234567', false],
     ['1381234567a', false],
   ])('gives "下一步" its look for %s (valid: %s) and sends only a valid number', async (text, valid) => {
-    const { page, $, type, tap, requestsTo, lastToast } = await openLogin()
+    const { app, page, $, type, tap, lastToast } = await openLogin()
     await type('phone-input', text)
     expect($('login-next')!.classList.contains('btn')).toBe(true)
     expect($('login-next')!.classList.contains('btn-primary')).toBe(valid)
     expect(page.vm.phone).toBe(valid ? text : '')
     await tap('login-next')
     if (valid) {
-      expect(requestsTo('/jwt/verify/appSend')).toHaveLength(1)
+      expect(app.calls('sendCodeApp')).toHaveLength(1)
     } else {
-      expect(requestsTo('/jwt/verify/appSend')).toHaveLength(0)
+      expect(app.calls('sendCodeApp')).toHaveLength(0)
       expect(lastToast()).toMatchObject({ title: '请输入正确的手机号码', icon: 'none' })
       expect($('phone-step')).not.toBeNull()
     }
@@ -134,8 +106,8 @@ describe('phone step', () => {
 describe('code request', () => {
   it('sends the app secret, shows the code step and counts down from 59', async () => {
     vi.useFakeTimers({ now: START })
-    const { app, page, $, requestsTo, query, lastToast } = await onCodeStep()
-    const [sent] = requestsTo('/jwt/verify/appSend')
+    const { app, page, $, query, lastToast } = await onCodeStep()
+    const [sent] = app.calls('sendCodeApp')
     const fields = query(sent!.url)
     expect(fields).toMatchObject({ sender: 'YLT0001', keyId: '3' })
     expect(fields.secret).toHaveLength(172)
@@ -167,7 +139,7 @@ describe('code request', () => {
 
   it('counts 59 down to 0, offers "重新获取" at 60 s and counts from 59 after a resend', async () => {
     vi.useFakeTimers({ now: START })
-    const { $, tap, requestsTo, lastToast } = await onCodeStep()
+    const { app, $, tap, lastToast } = await onCodeStep()
     await vi.advanceTimersByTimeAsync(59_000)
     expect($('countdown')!.textContent).toBe('0s后重发')
     await vi.advanceTimersByTimeAsync(1000)
@@ -181,7 +153,7 @@ describe('code request', () => {
     expect($('countdown')!.textContent).toBe('58s后重发')
 
     // Both secrets of the run carry the stamp taken when the page module loaded.
-    const secrets = requestsTo('/jwt/verify/appSend').map((r) => decryptSecret(new URL(r.url).searchParams.get('secret')!))
+    const secrets = app.calls('sendCodeApp').map((r) => decryptSecret(new URL(r.url).searchParams.get('secret')!))
     expect(secrets).toEqual([
       `phone&${PHONE}@behaviour&5@timestamp&${START}`,
       `phone&${PHONE}@behaviour&5@timestamp&${START}`,
@@ -223,7 +195,7 @@ describe('slide captcha on a desktop browser', () => {
       body: JSON.stringify({ appId: import.meta.env.VITE_CAPTCHA_APP_ID }),
     })
     const ticket = JSON.parse(String(issued.body)) as { ticket: string; randstr: string }
-    const { app, $, requestsTo, query } = await onCodeStep({
+    const { app, $, query } = await onCodeStep({
       gateway,
       system,
       setup: (mem) => {
@@ -231,7 +203,7 @@ describe('slide captcha on a desktop browser', () => {
       },
     })
     expect(app.rec.captchaCalls).toEqual([import.meta.env.VITE_CAPTCHA_APP_ID])
-    expect(query(requestsTo('/jwt/verify/slideSend')[0]!.url)).toEqual({
+    expect(query(app.calls('sendCodeH5')[0]!.url)).toEqual({
       sender: 'YLT0001',
       ticket: ticket.ticket,
       randstr: ticket.randstr,
@@ -269,15 +241,15 @@ describe('slide captcha on a desktop browser', () => {
 describe('code entry and login', () => {
   it('does nothing with five characters and logs in with six, pasted at once', async () => {
     vi.useFakeTimers({ now: START })
-    const { app, page, $, type, requestsTo } = await onCodeStep()
+    const { app, page, $, type } = await onCodeStep()
     await type('code-input', '12345')
-    expect(requestsTo('/jwt/oauth/phoneLoginCuser')).toHaveLength(0)
+    expect(app.calls('loginWithCode')).toHaveLength(0)
     expect([...page.el.querySelectorAll('[data-test="code-cell"]')].map((c) => c.textContent)).toEqual([
       '1', '2', '3', '4', '5', '',
     ])
     await type('code-input', CODE)
     expect(app.rec.keyboardHides).toBe(1)
-    const [login] = requestsTo('/jwt/oauth/phoneLoginCuser')
+    const [login] = app.calls('loginWithCode')
     expect(login!.method).toBe('POST')
     expect(JSON.parse(login!.body!)).toEqual({ openId: '', phone: PHONE, verifychkcode: CODE, shopCode: 'DB000000000' })
     expect(app.rec.loading).toMatchObject({ visible: true, title: '登录中...', mask: true })
@@ -335,11 +307,11 @@ describe('code entry and login', () => {
   })
 
   it('logs in again when an edit brings the code back to six characters', async () => {
-    const { app, type, requestsTo } = await onCodeStep()
+    const { app, type } = await onCodeStep()
     await type('code-input', '654321')
     await type('code-input', '65432')
     await type('code-input', CODE)
-    expect(requestsTo('/jwt/oauth/phoneLoginCuser').map((r) => JSON.parse(r.body!).verifychkcode)).toEqual(['654321', CODE])
+    expect(app.calls('loginWithCode').map((r) => JSON.parse(r.body!).verifychkcode)).toEqual(['654321', CODE])
     expect(app.dumpStorage().token).toBeTruthy()
   })
 
@@ -445,10 +417,10 @@ describe('WeChat sign-in', () => {
   })
 
   it('asks for the number on actType 2 and binds the openid with the next code login', async () => {
-    const { app, $, type, tap, requestsTo, query, lastToast } = await openLogin()
+    const { app, $, type, tap, query, lastToast } = await openLogin()
     app.gateway.reply('customerApp', { openid: 'o-wechat-1', actType: 2 })
     await tap('wechat-login')
-    expect(query(requestsTo('/jwt/grant/customerApp')[0]!.url)).toEqual({ code: 'wx-code-1' })
+    expect(query(app.calls('customerApp')[0]!.url)).toEqual({ code: 'wx-code-1' })
     expect(lastToast()).toEqual({ title: '请先输入手机号绑定微信', icon: 'none', duration: 6000 })
     expect(app.dumpStorage().openId).toBe('o-wechat-1')
     expect($('phone-step')).not.toBeNull()
@@ -456,7 +428,7 @@ describe('WeChat sign-in', () => {
     await type('phone-input', PHONE)
     await tap('login-next')
     await type('code-input', CODE)
-    expect(JSON.parse(requestsTo('/jwt/oauth/phoneLoginCuser')[0]!.body!)).toMatchObject({ openId: 'o-wechat-1', phone: PHONE })
+    expect(JSON.parse(app.calls('loginWithCode')[0]!.body!)).toMatchObject({ openId: 'o-wechat-1', phone: PHONE })
     // The code login leaves the stored openid as it was.
     expect(app.dumpStorage().openId).toBe('o-wechat-1')
   })
@@ -466,8 +438,7 @@ describe('WeChat sign-in', () => {
     const { app } = await openLogin({ storage: { lastHref: '/pages/agreement/law/law' } })
     app.gateway.reply('customerApp', { openid: 'o-wechat-2', actType: 3, token: 'token-wechat', user })
     const page = app.currentPage()
-    ;(page.el.querySelector('[data-test="wechat-login"]') as HTMLElement).click()
-    await settle()
+    await app.tap('[data-test="wechat-login"]')
     expect(app.dumpStorage()).toMatchObject({ token: 'token-wechat', user, openId: 'o-wechat-2', lastHref: '/pages/agreement/law/law' })
     expect(app.stack()).toEqual(['pages/index/index'])
   })
@@ -495,8 +466,7 @@ describe('WeChat sign-in', () => {
     await settle()
     expect(app.stack()).toEqual(['pages/mine/mine'])
     const again = await app.open('/pages/login/login')
-    ;(again.el.querySelector('[data-test="wechat-login"]') as HTMLElement).click()
-    await settle()
+    await app.tap('[data-test="wechat-login"]')
     expect(app.stack()).toEqual(['pages/index/index'])
     expect(app.dumpStorage().user).toMatchObject({ phone: PHONE })
   })

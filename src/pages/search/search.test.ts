@@ -1,16 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/runtime/memory/testApp'
-
-const AUNT_QUERY = '/microstore/aunt/queryPage'
-const SHOP_QUERY = '/microstore/kzshop/queryKzShopList'
-const HOT_WORDS = '/microstore/index/queryHotSearchWords'
-
-const requestsTo = (app: TestApp, path: string) => app.rec.requests.filter((r) => r.url.endsWith(path))
-
-// Requests made before the search page opened (the home tab's own loads) are not the page's.
-let openedAt = 0
-const searchesTo = (app: TestApp, path: string) => app.rec.requests.slice(openedAt).filter((r) => r.url.endsWith(path))
-const bodiesTo = (app: TestApp, path: string) => searchesTo(app, path).map((r) => JSON.parse(r.body ?? 'null'))
+import { createTestApp, type TestApp } from '@/testing'
 
 /**
  * Boots the app and opens the search page; `stored` replaces what the home tab
@@ -22,7 +11,8 @@ async function openSearch(query: string, stored: Record<string, unknown> = {}): 
     if (value === undefined) app.platform.storage.removeSync(key)
     else app.platform.storage.setSync(key, value)
   }
-  openedAt = app.rec.requests.length
+  // Requests made before the search page opened (the home tab's own loads) are not the page's.
+  app.rec.requests.length = 0
   await app.open(`/pages/search/search${query}`)
   return app
 }
@@ -31,26 +21,14 @@ const el = (app: TestApp) => app.currentPage().el
 const texts = (app: TestApp, test: string) =>
   [...el(app).querySelectorAll(`[data-test="${test}"]`)].map((c) => c.textContent?.trim())
 
-async function type(app: TestApp, text: string) {
-  const input = el(app).querySelector<HTMLInputElement>('[data-test="search-input"]')!
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  await app.flush()
-}
+const INPUT = '[data-test="search-input"]'
 
 /** Types the text and confirms with the keyboard's search key. */
 async function searchByKey(app: TestApp, text: string) {
-  await type(app, text)
+  await app.type(INPUT, text)
   el(app)
-    .querySelector('[data-test="search-input"]')!
+    .querySelector(INPUT)!
     .dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
-  await app.flush()
-}
-
-async function tap(app: TestApp, test: string, index = 0) {
-  const target = el(app).querySelectorAll<HTMLElement>(`[data-test="${test}"]`)[index]
-  if (!target) throw new Error(`nothing to tap at ${test}[${index}]`)
-  target.click()
   await app.flush()
 }
 
@@ -66,9 +44,9 @@ describe('search: kind', () => {
     expect(app.rec.toasts).toEqual([{ title: '没有传入搜索类型！', icon: 'none' }])
     expect(el(app).textContent).toContain('热门搜索')
     await searchByKey(app, '王')
-    await tap(app, 'search-submit')
-    expect(searchesTo(app, HOT_WORDS)).toEqual([])
-    expect(searchesTo(app, AUNT_QUERY).length + searchesTo(app, SHOP_QUERY).length).toBe(0)
+    await app.tap('[data-test="search-submit"]')
+    expect(app.calls('queryHotSearchWords')).toEqual([])
+    expect(app.calls('auntList').length + app.calls('shopList').length).toBe(0)
     expect(app.platform.storage.getSync('hotSearchItem_aunt')).toBeUndefined()
   })
 
@@ -77,13 +55,13 @@ describe('search: kind', () => {
     expect(texts(app, 'search-hot')).toEqual(['月嫂', '育儿嫂', '钟点工', '住家保姆', '日常保洁', '老人陪护'])
     expect(texts(app, 'search-history')).toEqual([])
     await searchByKey(app, '王')
-    expect(searchesTo(app, AUNT_QUERY).length + searchesTo(app, SHOP_QUERY).length).toBe(0)
+    expect(app.calls('auntList').length + app.calls('shopList').length).toBe(0)
     expect(app.rec.toasts).toEqual([])
   })
 
   it('posts the hot-word request with an empty body, signed out', async () => {
     const app = await openSearch('?searchType=aunt')
-    const [req] = requestsTo(app, HOT_WORDS)
+    const [req] = app.calls('queryHotSearchWords')
     expect(req?.body).toBe('{}')
     expect(req?.header.Authorization).toBe('')
   })
@@ -125,19 +103,19 @@ describe('search: history', () => {
 
   it('records the text with the search glyph too', async () => {
     const app = await openSearch('?searchType=aunt', { hotSearchItem_aunt: undefined })
-    await type(app, '张')
-    await tap(app, 'search-submit')
+    await app.type(INPUT, '张')
+    await app.tap('[data-test="search-submit"]')
     expect(app.platform.storage.getSync('hotSearchItem_aunt')).toEqual(['张'])
-    expect(bodiesTo(app, AUNT_QUERY).map((b) => b.nameLike)).toEqual(['张'])
+    expect(app.bodies('auntList').map((b) => b.nameLike)).toEqual(['张'])
   })
 
   it('searches a hot word or a history entry without recording it', async () => {
     const app = await openSearch('?searchType=aunt', { hotSearchItem_aunt: ['王'] })
     app.gateway.reply('auntList', { dataList: [] })
-    await tap(app, 'search-hot', 1)
+    await app.tap('[data-test="search-hot"]', 1)
     expect(el(app).querySelector<HTMLInputElement>('[data-test="search-input"]')!.value).toBe('育儿嫂')
-    await tap(app, 'search-history', 0)
-    expect(bodiesTo(app, AUNT_QUERY).map((b) => b.nameLike)).toEqual(['育儿嫂', '王'])
+    await app.tap('[data-test="search-history"]', 0)
+    expect(app.bodies('auntList').map((b) => b.nameLike)).toEqual(['育儿嫂', '王'])
     expect(app.platform.storage.getSync('hotSearchItem_aunt')).toEqual(['王'])
   })
 
@@ -165,15 +143,15 @@ describe('search: queries', () => {
   ])('kind %s with %j sends %j, signed out', async (kind, stored, body) => {
     const app = await openSearch(`?searchType=${kind}`, stored)
     await searchByKey(app, '王')
-    const path = kind === 'aunt' ? AUNT_QUERY : SHOP_QUERY
-    expect(bodiesTo(app, path)).toEqual([body])
-    expect(searchesTo(app, path)[0]?.header.Authorization).toBe('')
+    const key = kind === 'aunt' ? 'auntList' : 'shopList'
+    expect(app.bodies(key)).toEqual([body])
+    expect(app.calls(key)[0]?.header.Authorization).toBe('')
   })
 
   it('sends an empty box as an empty name filter', async () => {
     const app = await openSearch('?searchType=shop')
     await searchByKey(app, '')
-    expect(bodiesTo(app, SHOP_QUERY).map((b) => b.shopNameLike)).toEqual([''])
+    expect(app.bodies('shopList').map((b) => b.shopNameLike)).toEqual([''])
   })
 })
 
@@ -184,7 +162,7 @@ describe('search: results', () => {
     const open = vi.spyOn(app.router, 'navigateTo')
     await searchByKey(app, '王')
     expect(texts(app, 'search-result')).toEqual(['王丽', '王芳'])
-    await tap(app, 'search-result', 1)
+    await app.tap('[data-test="search-result"]', 1)
     expect(open).toHaveBeenCalledWith('/pages/aunt/auntdetail/auntdetail?auntId=101')
     expect(app.stack()).toEqual(['pages/index/index', 'pages/search/search'])
   })
@@ -195,7 +173,7 @@ describe('search: results', () => {
     const open = vi.spyOn(app.router, 'navigateTo')
     await searchByKey(app, '家政')
     expect(texts(app, 'search-result')).toEqual(['好帮手家政'])
-    await tap(app, 'search-result')
+    await app.tap('[data-test="search-result"]')
     expect(open).toHaveBeenCalledWith('/pages/shop/shopdetail/shopdetail?shopCode=S%2601')
   })
 
@@ -249,7 +227,7 @@ describe('search: results', () => {
 
   it('closes with the close glyph', async () => {
     const app = await openSearch('?searchType=aunt')
-    await tap(app, 'search-close')
+    await app.tap('[data-test="search-close"]')
     expect(app.stack()).toEqual(['pages/index/index'])
   })
 })

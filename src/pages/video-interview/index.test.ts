@@ -1,26 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { h } from 'vue'
-import { createTestApp, type TestApp } from '../../runtime/memory/testApp'
+import { createTestApp } from '@/testing'
 
 const ROUTE = '/pages/video-interview/index'
 const DETAIL = 'pages/goods/detail/detail'
 // The guide was seen, so the home tab opens nothing over itself.
 const SEEN = { appFirstStart: 'true' }
-
-/** Stands in for the item detail, which another part of the app builds. */
-async function withItemDetail(app: TestApp) {
-  // The runtime as the booted app loaded it (modules are re-imported per app).
-  const { definePage } = await import('../../runtime')
-  const opened: Array<Record<string, string>> = []
-  const detail = definePage({
-    onLoad(query: Record<string, string>) {
-      opened.push(query)
-    },
-    render: () => h('div', 'detail'),
-  })
-  app.router.routes.pages[DETAIL] = async () => ({ default: detail })
-  return opened
-}
 
 describe('promotion page', () => {
   it('shows the header and three pictures of the object storage, loading the three lazily, over the fixed booking bar', async () => {
@@ -43,12 +27,12 @@ describe('promotion page', () => {
     ['signed in', { ...SEEN, token: 't-1' }],
   ])('opens the detail of item 112 on top when %s', async (_case, storage) => {
     const app = await createTestApp({ storage })
-    const opened = await withItemDetail(app)
+    // The item detail is built by another part of the app.
+    const opened = app.standIn([DETAIL])
     const page = await app.open(ROUTE)
-    page.el.querySelector<HTMLButtonElement>('[data-test="order"]')!.click()
-    await app.flush()
+    await app.tap('[data-test="order"]')
     expect(app.stack()).toEqual(['pages/index/index', 'pages/video-interview/index', DETAIL])
-    expect(opened).toEqual([{ itemId: '112' }])
+    expect(opened).toMatchObject([{ query: { itemId: '112' } }])
 
     await app.router.navigateBack(1)
     await app.flush()

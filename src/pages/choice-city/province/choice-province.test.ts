@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/runtime/memory/testApp'
+import { createTestApp, type TestApp } from '@/testing'
 
 const ROUTE = '/pages/choice-city/province/choice-province'
 const NOTICE = '无法获取定位，请手动选择'
@@ -66,8 +66,7 @@ describe('province choice', () => {
   it('stores the tapped city whole and goes back, leaving province and location alone', async () => {
     const app = await openWith({ id: 4101, name: '郑州市' }, henan)
     const location = app.platform.storage.getSync('location')
-    app.currentPage().el.querySelectorAll<HTMLElement>('[data-test="province-city"]')[1]!.click()
-    await app.flush()
+    await app.tap('[data-test="province-city"]', 1)
     expect(app.platform.storage.getSync('region')).toEqual({ id: '4103', name: '洛阳市', manager: '王经理' })
     expect(app.platform.storage.getSync('province')).toEqual(henan)
     expect(app.platform.storage.getSync('location')).toEqual(location)

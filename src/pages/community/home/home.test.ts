@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { h } from 'vue'
 import { createGateway, type Gateway } from '../../../../dev/gateway/index'
-import { createTestApp, type TestApp } from '../../../runtime/memory/testApp'
+import { createTestApp, deferred, type TestApp } from '@/testing'
 
 type Body = Record<string, any>
 
@@ -10,36 +9,14 @@ const STORED: [number, number] = [118.78, 32.04]
 const PLACE = { name: '新街口小区', location: [118.7843, 32.0416] as [number, number] }
 const PICKED = { name: '颐和南园', location: [118.7615, 32.0572] as [number, number] }
 
-const PATHS = {
-  address: '/microstore/customer/queryDefaultAddress',
-  place: '/microstore/geo/place/around',
-  admin: '/microstore/kzshop/queryKzShopAdminList',
-  shops: '/microstore/kzshop/queryKzShopList',
-  aunts: '/microstore/aunt/queryPage',
-  wall: '/microstore/kzshop/queryEvalPage',
-}
-
-function bodies(app: TestApp, path: string, mine: (body: Body) => boolean = () => true): Body[] {
-  return app.rec.requests
-    .filter((r) => new URL(r.url).pathname.endsWith(path))
-    .map((r) => (r.method === 'GET' ? Object.fromEntries(new URL(r.url).searchParams) : (JSON.parse(r.body ?? '{}') as Body)))
-    .filter(mine)
-}
-
 // The home tab asks for shop admins, shops and housekeepers too; the tab's own calls carry a radius or shop codes.
 const sent = {
-  address: (app: TestApp) => bodies(app, PATHS.address),
-  place: (app: TestApp) => bodies(app, PATHS.place),
-  admin: (app: TestApp) => bodies(app, PATHS.admin, (b) => 'distance' in b),
-  shops: (app: TestApp) => bodies(app, PATHS.shops, (b) => 'distance' in b),
-  aunts: (app: TestApp) => bodies(app, PATHS.aunts, (b) => 'shopCodeList' in b),
-  wall: (app: TestApp) => bodies(app, PATHS.wall),
-}
-
-function deferred() {
-  let release!: () => void
-  const promise = new Promise<void>((resolve) => (release = resolve))
-  return { promise, release }
+  address: (app: TestApp) => app.bodies('queryDefaultAddress'),
+  place: (app: TestApp) => app.bodies('queryPlaceList'),
+  admin: (app: TestApp) => app.bodies('queryKzShopAdminList').filter((b) => 'distance' in b),
+  shops: (app: TestApp) => app.bodies('shopList').filter((b) => 'distance' in b),
+  aunts: (app: TestApp) => app.bodies('auntList').filter((b) => 'shopCodeList' in b),
+  wall: (app: TestApp) => app.bodies('shopEvalList'),
 }
 
 const manager = (over: Body = {}) => ({
@@ -121,30 +98,13 @@ async function openTab(setup: Setup = {}) {
   return { app, gateway, page, vm: page.vm }
 }
 
-/** Stands in for pages other parts of the app build; records how they were opened. */
-async function stubPages(app: TestApp, routes: string[]) {
-  const { definePage } = await import('../../../runtime')
-  const opened: Array<{ route: string; query: Record<string, string> }> = []
-  for (const route of routes) {
-    app.router.routes.pages[route] = async () => ({
-      default: definePage({
-        onLoad(query: Record<string, string>) {
-          opened.push({ route, query })
-        },
-        render: () => h('div', route),
-      }),
-    })
-  }
-  return opened
-}
-
 const PICKER = 'pages/address/choose/choose'
 const SHOP = 'pages/shop/shopdetail/shopdetail'
 const AUNT = 'pages/aunt/auntdetail/auntdetail'
 
 /** Picks a place on the (stand-in) place picker and comes back to the tab. */
 async function pick(app: TestApp, place: unknown) {
-  await stubPages(app, [PICKER])
+  app.standIn([PICKER])
   await app.router.navigateTo(`/${PICKER}?from=estateTabPage`)
   app.platform.storage.setSync('estateTabPage', place)
   await app.router.navigateBack(1)
@@ -182,7 +142,7 @@ describe('community tab: the point', () => {
       },
     })
     expect(page.el.querySelector('[data-test="community-title"]')?.textContent?.trim()).toBe('新街口小区')
-    managerHeld.release()
+    managerHeld.resolve()
     await app.flush()
     expect(sent.admin(app)[0]).toMatchObject({ longitude: 118.78, latitude: 32.04 })
     expect(sent.shops(app)).toEqual([{ longitude: 118.7843, latitude: 32.0416, showSort: 1, pageNum: 0, pageSize: 10, distance: 10000 }])
@@ -376,7 +336,7 @@ describe('community tab: shops, housekeepers and the wall', () => {
     await app.reachBottom()
     await app.reachBottom()
     expect(sent.wall(app).map((b) => b.pageNum)).toEqual([0, 1])
-    held.release()
+    held.resolve()
     await app.flush()
     expect(vm.evalList.map((r: Body) => r.content)).toEqual(wallRows(0, 40).map((r) => r.content))
     await app.reachBottom()
@@ -403,10 +363,9 @@ describe('community tab: showing, picking and refreshing', () => {
     expect(vm.evalList).toHaveLength(40)
     const admins = sent.admin(app).length
 
-    const opened = await stubPages(app, [PICKER])
-    app.currentPage().el.querySelector<HTMLElement>('[data-test="community-title"]')!.click()
-    await app.flush()
-    expect(opened).toEqual([{ route: PICKER, query: { from: 'estateTabPage', longitude: '118.7843', latitude: '32.0416' } }])
+    const opened = app.standIn([PICKER])
+    await app.tap('[data-test="community-title"]')
+    expect(opened).toMatchObject([{ route: PICKER, query: { from: 'estateTabPage', longitude: '118.7843', latitude: '32.0416' } }])
     app.platform.storage.setSync('estateTabPage', PICKED)
     await app.router.navigateBack(1)
     await app.flush()
@@ -431,13 +390,12 @@ describe('community tab: showing, picking and refreshing', () => {
 
   it('changes nothing when coming back from a profile', async () => {
     const { app, vm } = await openTab()
-    const opened = await stubPages(app, [SHOP, AUNT])
+    const opened = app.standIn( [SHOP, AUNT])
     const count = app.rec.requests.length
-    app.currentPage().el.querySelector<HTMLElement>('[data-test="shop-card"]')!.click()
-    await app.flush()
+    await app.tap('[data-test="shop-card"]')
     await app.router.navigateBack(1)
     await app.flush()
-    expect(opened).toEqual([{ route: SHOP, query: { shopCode: 'S1' } }])
+    expect(opened).toMatchObject([{ route: SHOP, query: { shopCode: 'S1' } }])
     expect(app.rec.requests.length).toBe(count)
     expect(vm.starShopList).toHaveLength(3)
   })
@@ -458,7 +416,7 @@ describe('community tab: showing, picking and refreshing', () => {
       },
     })
     await pick(app, PICKED)
-    held.release()
+    held.resolve()
     await app.flush()
     expect(vm.starShopList.map((s: Body) => s.shopCode)).toEqual(['S1', 'S2'])
     expect(sent.aunts(app).map((b) => b.shopCodeList)).toEqual([['S1', 'S2']])
@@ -501,28 +459,24 @@ describe('community tab: showing, picking and refreshing', () => {
 describe('community tab: taps', () => {
   it('opens profiles from the cards, dials without opening the shop, and previews all pictures of an evaluation', async () => {
     const { app } = await openTab()
-    const opened = await stubPages(app, [SHOP, AUNT])
-    const el = () => app.currentPage().el
+    const opened = app.standIn( [SHOP, AUNT])
 
-    el().querySelector<HTMLElement>('[data-test="manager-call"]')!.click()
-    await app.flush()
+    await app.tap('[data-test="manager-call"]')
     expect(app.rec.phoneCalls).toEqual(['025-55556666'])
     expect(opened).toEqual([])
 
-    el().querySelector<HTMLElement>('[data-test="manager-card"]')!.click()
-    await app.flush()
+    await app.tap('[data-test="manager-card"]')
     await app.router.navigateBack(1)
     await app.flush()
-    el().querySelectorAll<HTMLElement>('[data-test="aunt-card"]')[1]!.click()
-    await app.flush()
+    await app.tap('[data-test="aunt-card"]', 1)
     await app.router.navigateBack(1)
     await app.flush()
-    expect(opened).toEqual([
+    expect(opened).toMatchObject([
       { route: SHOP, query: { shopCode: 'S-ADMIN' } },
       { route: AUNT, query: { auntId: '12' } },
     ])
 
-    el().querySelector<HTMLElement>('[data-test="wall-card"]')!.click()
+    await app.tap('[data-test="wall-card"]')
     expect(app.rec.previews).toEqual([{ urls: ['https://img.test/e1-1.jpg', 'https://img.test/e1-2.jpg'], current: 0 }])
   })
 })

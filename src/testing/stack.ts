@@ -4,9 +4,9 @@
 import { h } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
-import type { AppRoutes } from '../../runtime/config'
-import type { SystemInfo } from '../../runtime/platform'
-import type { Transport } from '../../runtime/memory/transport'
+import type { AppRoutes } from '../runtime/config'
+import type { SystemInfo } from '../runtime/platform'
+import type { Transport } from '../runtime/memory/transport'
 
 export interface StackOptions {
   storage?: Record<string, unknown>
@@ -31,11 +31,11 @@ let mounted: VueWrapper | null = null
 export async function createStack(options: StackOptions = {}) {
   mounted?.unmount()
   vi.resetModules()
-  const { createMemoryPlatform } = await import('../../runtime/memory/platform')
-  const { setPlatform, setRouter } = await import('../../runtime/current')
-  const { Router } = await import('../../runtime/router')
-  const { definePage } = await import('../../runtime/page')
-  const PageHost = (await import('../../runtime/host/PageHost.vue')).default
+  const { createMemoryPlatform } = await import('../runtime/memory/platform')
+  const { setPlatform, setRouter } = await import('../runtime/current')
+  const { Router } = await import('../runtime/router')
+  const { definePage } = await import('../runtime/page')
+  const PageHost = (await import('../runtime/host/PageHost.vue')).default
 
   const mem = createMemoryPlatform({
     storage: options.storage,
