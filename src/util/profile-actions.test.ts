@@ -1,7 +1,7 @@
 // The collect toggle, the booking gate and the share card that both profiles use.
 import { describe, expect, it } from 'vitest'
 import type { Transport, TransportRequest } from '../runtime/memory/transport'
-import { createStack, ROUTES } from './testing/stack'
+import { createStack, ROUTES } from '@/testing'
 
 const envelope = (body: unknown, status = 200) => ({ status, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
 const ok = (data: unknown) => envelope({ result: 'ok', data, msg: '', rescode: '200' })
