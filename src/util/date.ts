@@ -1,5 +1,5 @@
 // Date text for the booking pages and a membership test for the search history.
-import { looseEq } from './loose'
+import { looseEq } from './read'
 
 const pad = (n: number, width: number): string => String(n).padStart(width, '0')
 

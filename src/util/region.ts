@@ -1,5 +1,6 @@
 // Region records as the gateway gives them, and the position lookup around them.
-// Stored records may be partial or empty, so every field but `id` and `name` is optional.
+// Stored records may be partial or empty, so every field is optional.
+import { fields, id, isRecord, list, num, picture, record, scalar, text, type Scalar } from './read'
 
 /** A city of the platform. */
 export interface RegionRecord {
@@ -18,13 +19,13 @@ export interface RegionRecord {
 export interface CooperationProvince {
   id?: number | string
   name?: string
-  cityList?: RegionRecord[]
+  cityList: RegionRecord[]
 }
 
 /** `data` of queryPositionByLocation and queryPositionByIp. */
 export interface PositionAnswer {
   /** 0 lets the customer choose among all cities. */
-  cooperateFlag?: number | string | boolean
+  cooperateFlag?: Scalar
   province?: CooperationProvince
   region?: RegionRecord
 }
@@ -35,9 +36,10 @@ export interface DefaultPhoto {
   aunt?: string
 }
 
-/** `data` of queryAppRegionResource. */
-export interface RegionResource {
-  appResource?: { defaultPhoto?: DefaultPhoto }
+/** One section of the lettered city list. */
+export interface CitySectionRecord {
+  sectionTitle: string
+  sectionCities: RegionRecord[]
 }
 
 /** [longitude, latitude] in GCJ-02; empty before a fix. */
@@ -56,23 +58,56 @@ export const DEFAULT_REGION: Readonly<RegionRecord> = Object.freeze({
 /** Where a page falls back for a missing region id. */
 export const DEFAULT_REGION_ID = '3201'
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-
 /** Whether a record carries an id (absent, null and the empty text are none). */
 export function hasId(record: { id?: unknown } | null | undefined): boolean {
-  const id = record?.id
-  return id !== undefined && id !== null && id !== ''
+  const value = record?.id
+  return value !== undefined && value !== null && value !== ''
 }
 
-/** A stored or received region as a record; anything else is the empty record. */
-export function asRegion(value: unknown): RegionRecord {
-  return isRecord(value) ? (value as RegionRecord) : {}
+/** A received or stored region as a record; anything else is the empty record. */
+export function readRegion(raw: unknown): RegionRecord {
+  const r = fields(raw)
+  return {
+    id: id(r.id),
+    name: text(r.name),
+    pid: id(r.pid),
+    deep: num(r.deep),
+    pinyin: text(r.pinyin),
+    pinyinPrefix: text(r.pinyinPrefix),
+  }
 }
 
-/** A stored or received province as a record; anything else is the empty record. */
-export function asProvince(value: unknown): CooperationProvince {
-  return isRecord(value) ? (value as CooperationProvince) : {}
+/** A received or stored province as a record; anything else is the empty record. */
+export function readProvince(raw: unknown): CooperationProvince {
+  const r = fields(raw)
+  return { id: id(r.id), name: text(r.name), cityList: list(r.cityList, readRegion) }
+}
+
+/** A position lookup's answer; no answer reads as one without flag, province or region. */
+export function readPositionAnswer(raw: unknown): PositionAnswer {
+  const r = fields(raw)
+  return {
+    cooperateFlag: scalar(r.cooperateFlag),
+    province: record(r.province, readProvince),
+    region: record(r.region, readRegion),
+  }
+}
+
+/** A stored or received default-photo set; a missing or unusable picture is absent. */
+export function readDefaultPhoto(raw: unknown): DefaultPhoto {
+  const r = fields(raw)
+  return { shop: picture(r.shop), aunt: picture(r.aunt) }
+}
+
+/** `data` of queryAppRegionResource: the region's default-photo set, absent when it has none. */
+export function readRegionResource(raw: unknown): DefaultPhoto | undefined {
+  const photos = fields(fields(raw).appResource).defaultPhoto
+  return isRecord(photos) ? readDefaultPhoto(photos) : undefined
+}
+
+export function readCitySection(raw: unknown): CitySectionRecord {
+  const r = fields(raw)
+  return { sectionTitle: text(r.sectionTitle) ?? '', sectionCities: list(r.sectionCities, readRegion) }
 }
 
 /** A stored location as a pair; anything that is not a pair of coordinates is no location. */

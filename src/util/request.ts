@@ -3,7 +3,7 @@
 // starts the forced re-login when the gateway says the customer is signed out.
 import { config, liesOn } from '../config/config'
 import { getSystemInfo, NETWORK_TIMEOUT, request, uploadFile, type HttpMethod } from '../runtime'
-import { looseEq } from './loose'
+import { isRecord, looseEq } from './read'
 import { getToken, reLogin } from './store'
 
 /** Every gateway answer. */
@@ -42,8 +42,7 @@ const httpError = (status: number): RequestError => ({ msg: `${HTTP_ERROR_MSG}${
 const transferError = (err: unknown): RequestError =>
   typeof err === 'object' && err !== null ? (err as RequestError) : { errMsg: String(err) }
 
-const isEnvelope = (body: unknown): body is Envelope =>
-  typeof body === 'object' && body !== null && !Array.isArray(body)
+const isEnvelope = (body: unknown): body is Envelope => isRecord(body)
 
 const tokenHeader = (): string => (config.jwtjson ? 'jwtjson' : 'Authorization')
 

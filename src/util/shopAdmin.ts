@@ -1,7 +1,8 @@
-// Shop admins: shop records that also carry the shop's manager, and the query for them.
+// Shop admins: shop records that also carry the shop's manager.
 import { api } from '../config/api'
+import { fields, picture, text, paged } from './read'
 import { post } from './request'
-import { rowsOf, type PagedList, type ShopRecord } from './records'
+import { readShop, type ShopRecord } from './shop'
 
 /** The shop's manager. */
 export interface AdminUser {
@@ -9,13 +10,13 @@ export interface AdminUser {
   phone?: string
   /** Picture address. */
   photo?: string
-  /** Set by the client: the first character of `name` and "老师". */
-  callName?: string
+  /** Set when the row arrives: the first character of `name` and "老师". */
+  callName: string
 }
 
 /** A row of queryKzShopAdminList. */
 export interface ShopAdminRecord extends ShopRecord {
-  adminUser?: AdminUser | null
+  adminUser: AdminUser
 }
 
 /** Selections and paging of queryKzShopAdminList; callers send `sortInfos` as an empty list. */
@@ -40,11 +41,17 @@ export function callNameOf(name: unknown): string {
   return `${first ?? ''}老师`
 }
 
+/** A shop admin row as the gateway sent it, with its manager's `callName`; a missing manager has only that. */
+export function readShopAdmin(raw: unknown): ShopAdminRecord {
+  const admin = fields(fields(raw).adminUser)
+  const name = text(admin.name)
+  return {
+    ...readShop(raw),
+    adminUser: { name, phone: text(admin.phone), photo: picture(admin.photo), callName: callNameOf(name) },
+  }
+}
+
 /** Posts the query (the body goes out as given) and gives the rows, each with its manager's `callName`. */
 export async function queryKzShopAdminList(query: ShopAdminQuery, needLogin = false): Promise<ShopAdminRecord[]> {
-  const answer = await post<PagedList<ShopAdminRecord> | null>(api.queryKzShopAdminList, query, needLogin)
-  return rowsOf(answer).map((row) => {
-    const adminUser = row.adminUser ?? {}
-    return { ...row, adminUser: { ...adminUser, callName: callNameOf(adminUser.name) } }
-  })
+  return paged(await post(api.queryKzShopAdminList, query, needLogin), readShopAdmin).dataList
 }

@@ -7,7 +7,7 @@ import { definePage, rpx2px, type PageQuery } from '../../runtime'
 import { api } from '../../config/api'
 import { get } from '../../util/request'
 import { getRegion } from '../../util/store'
-import { asRegion, type RegionRecord } from '../../util/region'
+import { readRegion, type RegionRecord } from '../../util/region'
 import {
   chartHost,
   columnSpec,
@@ -20,6 +20,7 @@ import {
   type SeriesEntry,
 } from './charts'
 import { pictures } from './pictures'
+import { isRecord } from '../../util/read'
 
 /** `data` of the daily report; every map keeps the reply's key order for display. */
 export interface BigDataReport {
@@ -42,9 +43,6 @@ export const PROVINCE_REPORT_REGION = '4101'
 
 /** How far the province row starts scrolled in, px. */
 const PROVINCE_ROW_SCROLL_LEFT = 120
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** The province's cities as {key, value}, one per one-entry object, in list order. */
 export function cityRows(list: unknown): Array<{ key: string; value: number }> {
@@ -97,7 +95,7 @@ export default definePage({
   },
   onLoad(query: PageQuery) {
     this.regionId = query.regionId ?? ''
-    this.city = asRegion(getRegion())
+    this.city = readRegion(getRegion())
     this.cWidth = rpx2px(440)
     this.cHeight = rpx2px(440)
     this.cWidth2 = rpx2px(682)

@@ -2,6 +2,7 @@
 // series, categories, colours) and its translation into a Chart.js configuration.
 // Chart.js itself is loaded only when a canvas can actually be drawn on.
 import type { ChartConfiguration } from 'chart.js'
+import { isRecord } from '../../util/read'
 
 /** Colours of a map's entries, in key order; a sixth and later key gets none. */
 export const PALETTE = ['#10AADE', '#71CD53', '#EF7049', '#2E71FF', '#FFD132'] as const
@@ -80,9 +81,6 @@ const toNumber = (value: unknown): number => {
   const n = Number(value)
   return Number.isFinite(n) ? n : 0
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** A map of the report as [key, number] pairs in the reply's order; anything else is empty. */
 export function mapEntries(map: unknown): Array<[string, number]> {

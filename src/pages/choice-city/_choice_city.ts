@@ -5,39 +5,22 @@ import { definePage, getLocation, hideLoading, navigateBack, showLoading, showTo
 import { api } from '@/config/api'
 import { post } from '@/util/request'
 import { getRegion, setLocation, setRegion } from '@/util/store'
-import { asRegion, type PositionAnswer, type RegionRecord } from '@/util/region'
+import { isRecord, paged } from '@/util/read'
+import { readCitySection, readPositionAnswer, readRegion, type CitySectionRecord, type RegionRecord } from '@/util/region'
 import CityDirectory from '@/components/city-directory/city-directory.vue'
 import { putSection, type CityMap } from '@/components/city-directory/city-map'
 
-/** One section of the `sectionregion` answer. */
-export interface CitySectionRecord {
-  sectionTitle?: string
-  sectionCities?: RegionRecord[] | null
-}
-
-interface ListAnswer<T> {
-  dataList?: T[] | null
-}
-
 export const RELOCATING_TEXT = '定位中...'
 export const RELOCATION_FAILED_TEXT = '定位失败，请检查定位权限！'
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 // The last section list the gateway gave. It outlives the page: a later visit
 // whose load fails still filters on it.
 let sectionList: CitySectionRecord[] = []
 
-const citiesOf = (section: CitySectionRecord): RegionRecord[] =>
-  Array.isArray(section.sectionCities) ? section.sectionCities.filter(isRecord) : []
-
-const titleOf = (section: CitySectionRecord): string => String(section.sectionTitle ?? '')
-
 /** Every section with its cities; a title seen before keeps its place and takes the later cities. */
 function cityMapOf(sections: readonly CitySectionRecord[]): CityMap<RegionRecord> {
   const map: CityMap<RegionRecord> = []
-  for (const section of sections) putSection(map, titleOf(section), citiesOf(section))
+  for (const section of sections) putSection(map, section.sectionTitle, section.sectionCities)
   return map
 }
 
@@ -52,8 +35,8 @@ const cityMatches = (city: RegionRecord, text: string): boolean =>
 export function filterSections(sections: readonly CitySectionRecord[], text: string): CityMap<RegionRecord> {
   const map: CityMap<RegionRecord> = []
   for (const section of sections) {
-    const matches = citiesOf(section).filter((city) => cityMatches(city, text))
-    if (matches.length) putSection(map, titleOf(section), matches)
+    const matches = section.sectionCities.filter((city) => cityMatches(city, text))
+    if (matches.length) putSection(map, section.sectionTitle, matches)
   }
   return map
 }
@@ -76,14 +59,14 @@ export default definePage({
   onLoad() {
     void this._querySectionRegion()
     void this._queryHotCityList()
-    this.curRegion = asRegion(getRegion())
+    this.curRegion = readRegion(getRegion())
   },
   methods: {
     async _querySectionRegion() {
       try {
-        const data = await post<ListAnswer<CitySectionRecord> | null>(api.sectionregion, {}, false)
+        const data = await post(api.sectionregion, {}, false)
         if (!isRecord(data)) throw new Error('sectionregion: answer without data')
-        sectionList = Array.isArray(data.dataList) ? data.dataList.filter(isRecord) : []
+        sectionList = paged(data, readCitySection).dataList
         this.phones = cityMapOf(sectionList)
       } catch (err) {
         console.error('[choice-city] sections', err)
@@ -91,9 +74,9 @@ export default definePage({
     },
     async _queryHotCityList() {
       try {
-        const data = await post<ListAnswer<RegionRecord> | null>(api.queryHotCityList, {}, false)
+        const data = await post(api.queryHotCityList, {}, false)
         if (!isRecord(data)) throw new Error('queryHotCityList: answer without data')
-        this.hotCityList = Array.isArray(data.dataList) ? data.dataList.filter(isRecord) : []
+        this.hotCityList = paged(data, readRegion).dataList
       } catch (err) {
         console.error('[choice-city] hot cities', err)
       }
@@ -126,17 +109,17 @@ export default definePage({
       await this._queryPosition(run, longitude, latitude)
     },
     async _queryPosition(run: number, longitude: number, latitude: number) {
-      let answer: PositionAnswer | null
+      let answer: unknown
       try {
-        answer = await post<PositionAnswer | null>(api.queryPositionByLocation, { longitude, latitude }, false)
+        answer = await post(api.queryPositionByLocation, { longitude, latitude }, false)
       } catch (err) {
         console.error('[choice-city] position', err)
         return
       }
       if (run !== this.relocationRun) return
       if (!isRecord(answer)) return
-      setRegion(asRegion(answer.region))
-      this.curRegion = asRegion(getRegion())
+      setRegion(readPositionAnswer(answer).region ?? {})
+      this.curRegion = readRegion(getRegion())
     },
   },
 })

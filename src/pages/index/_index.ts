@@ -17,12 +17,17 @@ import Empty from '../../components/empty/empty.vue'
 import { api } from '../../config/api'
 import { config } from '../../config/config'
 import { routes } from '../../pages'
-import { looseEq } from '../../util/loose'
-import { rowsOf, type AuntRecord, type ItemRecord, type PagedList, type ShopRecord } from '../../util/records'
+import { looseEq } from '../../util/read'
+import { readAunt, type AuntRecord } from '../../util/aunt'
+import { readItem, readQuotation, type ItemRecord, type Quotation } from '../../util/item'
+import { paged } from '../../util/read'
+import { readShop, type ShopRecord } from '../../util/shop'
 import {
   asLocation,
-  asProvince,
-  asRegion,
+  readDefaultPhoto,
+  readPositionAnswer,
+  readRegionResource,
+  readRegion,
   DEFAULT_REGION,
   hasId,
   type CooperationProvince,
@@ -30,7 +35,6 @@ import {
   type LngLat,
   type PositionAnswer,
   type RegionRecord,
-  type RegionResource,
 } from '../../util/region'
 import { get, getOutUrl, post } from '../../util/request'
 import { queryKzShopAdminList, type ShopAdminRecord } from '../../util/shopAdmin'
@@ -52,7 +56,6 @@ import {
   SHOP_TAB_ID,
   splitShops,
   withLogos,
-  type Quotation,
   type RecommendTab,
 } from './_sections'
 import {
@@ -79,10 +82,7 @@ let auntQuerySeq = 0
 
 const APP_ROUTES: ReadonlySet<string> = new Set(routes.map((r) => r.route))
 
-const defaultPhoto = (): DefaultPhoto => {
-  const stored = store.getDefaultPhoto()
-  return typeof stored === 'object' && stored !== null ? stored : {}
-}
+const defaultPhoto = (): DefaultPhoto => readDefaultPhoto(store.getDefaultPhoto())
 
 /** Opens a page; a route not built yet fails like an unknown one, and the home page stays as it is. */
 const open = (url: string): void => {
@@ -96,7 +96,7 @@ export default definePage({
       curRegion: { ...DEFAULT_REGION } as RegionRecord,
       curLocation: [] as LngLat,
       showCityDrown: false,
-      cooperationProvince: {} as CooperationProvince,
+      cooperationProvince: { cityList: [] } as CooperationProvince,
       weixinVersionControlEnable: false,
       // service entries, credit checks, counts and quotations
       itemPages: [] as ItemRecord[][],
@@ -154,12 +154,12 @@ export default definePage({
       console.error('[index] start-up', err)
     }
     regionPinned = false
-    staleRegion = asRegion(store.getRegion())
+    staleRegion = readRegion(store.getRegion())
     void this._getLocation()
     void this._queryItemPage()
   },
   onShow() {
-    const stored = { location: asLocation(store.getLocation()), region: asRegion(store.getRegion()) }
+    const stored = { location: asLocation(store.getLocation()), region: readRegion(store.getRegion()) }
     if (!takeoverWanted({ location: this.curLocation, region: this.curRegion }, stored, staleRegion)) return
     this.curLocation = stored.location
     this.curRegion = stored.region
@@ -226,23 +226,19 @@ export default definePage({
       let answer: PositionAnswer
       try {
         const data = location.length
-          ? await post<PositionAnswer | null>(
-              api.queryPositionByLocation,
-              { longitude: location[0], latitude: location[1] },
-              false,
-            )
-          : await post<PositionAnswer | null>(api.queryPositionByIp, {}, false)
-        answer = typeof data === 'object' && data !== null ? data : {}
+          ? await post(api.queryPositionByLocation, { longitude: location[0], latitude: location[1] }, false)
+          : await post(api.queryPositionByIp, {}, false)
+        answer = readPositionAnswer(data)
       } catch {
         return
       }
       this.showCityDrown = selectorActive(answer)
-      this.cooperationProvince = asProvince(answer.province)
+      this.cooperationProvince = answer.province ?? { cityList: [] }
       if (!regionPinned) {
-        const region = asRegion(answer.region)
+        const region = answer.region ?? {}
         this.curRegion = region
         store.setRegion(region)
-        store.setProvince(asProvince(answer.province))
+        store.setProvince(answer.province ?? {})
         staleRegion = null
       }
       void this._queryAppRegionResource()
@@ -254,13 +250,8 @@ export default definePage({
     async _queryAppRegionResource() {
       if (!hasId(this.curRegion)) return
       try {
-        const answer = await post<RegionResource | null>(
-          api.queryAppRegionResource,
-          { regionId: this.curRegion.id },
-          false,
-        )
-        const photos = answer?.appResource?.defaultPhoto
-        store.setDefaultPhoto(typeof photos === 'object' && photos !== null ? photos : {})
+        const answer = await post(api.queryAppRegionResource, { regionId: this.curRegion.id }, false)
+        store.setDefaultPhoto(readRegionResource(answer) ?? {})
       } catch {
         // The stored set stays as it was.
       }
@@ -280,12 +271,12 @@ export default definePage({
     // ---- service entries, credit checks, counts, quotations ----
     async _queryItemPage() {
       try {
-        const answer = await post<PagedList<ItemRecord> | null>(
+        const answer = await post(
           api.itemList,
           { cateId: 11, pageNum: 0, pageSize: 1000 },
           false,
         )
-        this.itemPages = markRaw(entryPages(rowsOf(answer), pictures.allServices))
+        this.itemPages = markRaw(entryPages(paged(answer, readItem).dataList, pictures.allServices))
         if (this.itemCurrent >= this.itemPages.length) this.itemCurrent = 0
       } catch {
         // The entries stay as they were.
@@ -305,8 +296,8 @@ export default definePage({
     },
     async _queryPrice() {
       try {
-        const answer = await post<PagedList<Quotation> | null>(api.marketquotate, quotationBody(this.curRegion), false)
-        this.priceList = markRaw(rowsOf(answer))
+        const answer = await post(api.marketquotate, quotationBody(this.curRegion), false)
+        this.priceList = markRaw(paged(answer, readQuotation).dataList)
       } catch {
         // The quotations stay as they were.
       }
@@ -331,13 +322,13 @@ export default definePage({
     // ---- recommendations ----
     async _queryKzShopList() {
       try {
-        const answer = await post<PagedList<ShopRecord> | null>(
+        const answer = await post(
           api.shopList,
           shopListBody(this.curRegion, this.curLocation),
           false,
         )
         // The region's default picture counts as it is stored when the shops arrive.
-        const shops = withLogos(rowsOf(answer), defaultPhoto(), config.shopDefaultImg)
+        const shops = withLogos(paged(answer, readShop).dataList, defaultPhoto(), config.shopDefaultImg)
         const [above, below] = splitShops(shops)
         this.shopListPart1 = markRaw(above)
         this.shopListPart2 = markRaw(below)
@@ -356,13 +347,13 @@ export default definePage({
     async _queryAuntList() {
       const seq = ++auntQuerySeq
       try {
-        const answer = await post<PagedList<AuntRecord> | null>(
+        const answer = await post(
           api.auntList,
           auntListBody(this.curRegion, this.curLocation, this.recommendTabId, recommendServiceName),
           false,
         )
         // An answer for a tab the customer has left is dropped.
-        if (seq === auntQuerySeq) this.auntList = markRaw(rowsOf(answer))
+        if (seq === auntQuerySeq) this.auntList = markRaw(paged(answer, readAunt).dataList)
       } catch {
         // The housekeepers stay as they were.
       }

@@ -1,6 +1,6 @@
 // The home page's region state machine: what a position answer does to the
 // city selector, and when a location or region stored by another page is taken over.
-import { looseEq } from '../../util/loose'
+import { looseEq } from '../../util/read'
 import { hasId, type LngLat, type PositionAnswer, type RegionRecord } from '../../util/region'
 
 /**

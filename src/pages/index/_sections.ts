@@ -1,8 +1,9 @@
 // Request bodies and list shaping of the home sections. Each body is built in
 // the order the gateway expects its fields; pure functions, so tests can read them.
-import { looseEq } from '../../util/loose'
+import { looseEq } from '../../util/read'
 import { DEFAULT_REGION_ID, hasId, type DefaultPhoto, type LngLat, type RegionRecord } from '../../util/region'
-import type { ItemRecord, ShopRecord } from '../../util/records'
+import type { ItemRecord } from '../../util/item'
+import type { ShopRecord } from '../../util/shop'
 import type { ShopAdminQuery } from '../../util/shopAdmin'
 
 export const ALL_SERVICES_NAME = '全 部'
@@ -20,12 +21,6 @@ export interface RecommendTab {
   /** The item's full name; empty for "诚信门店". */
   name: string
   label: string
-}
-
-export interface Quotation {
-  itemName?: string
-  name?: string
-  ceilPrice?: number | string
 }
 
 export interface SortInfo {

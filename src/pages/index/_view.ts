@@ -1,6 +1,8 @@
 // What the home cards show of a record: badges, the credit line, the housekeeper's facts.
-import { looseEq } from '../../util/loose'
-import type { AuntRecord, Flag, ShopRecord } from '../../util/records'
+import { looseEq } from '../../util/read'
+import type { AuntRecord } from '../../util/aunt'
+import type { Scalar } from '../../util/read'
+import type { ShopRecord } from '../../util/shop'
 
 export const LOGO_SUFFIX = '?x-oss-process=image/resize,w_600,h_600,m_fill'
 export const PORTRAIT_SUFFIX = '?x-oss-process=image/resize,w_120,h_120,m_fill'
@@ -10,7 +12,7 @@ export interface Badge {
   kind: string
 }
 
-const isSet = (flag: Flag | undefined): boolean => looseEq(flag, 1)
+const isSet = (flag: Scalar | undefined): boolean => looseEq(flag, 1)
 
 /** "安", "保", "诚", each only when its flag is set. */
 export function shopBadges(shop: ShopRecord): Badge[] {

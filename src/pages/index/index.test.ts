@@ -78,7 +78,7 @@ describe('home tab: location and region', () => {
     expect(one(home, 'city-arrow') !== null).toBe(active)
     await app.tap(one(home, 'city'))
     expect(urls(opens)).toEqual(route ? [route] : [])
-    expect(app.dumpStorage().province).toEqual('province' in answer ? answer.province : {})
+    expect(app.dumpStorage().province).toEqual('province' in answer ? { cityList: [], ...answer.province } : {})
   })
 
   it('opens the guide over the home page on a first start and shows the located city after it', async () => {

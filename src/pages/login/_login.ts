@@ -15,7 +15,7 @@ import {
 } from '../../runtime'
 import { api } from '../../config/api'
 import { config } from '../../config/config'
-import { looseEq } from '../../util/loose'
+import { looseEq } from '../../util/read'
 import { get, post, type Params } from '../../util/request'
 import {
   HOME_ROUTE,

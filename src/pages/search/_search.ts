@@ -12,8 +12,10 @@ import {
   setHotSearchItem_shop,
 } from '@/util/store'
 import { findEle } from '@/util/date'
-import { asLocation, asRegion, DEFAULT_REGION_ID, hasId } from '@/util/region'
-import { rowsOf, type AuntRecord, type PagedList, type ShopRecord } from '@/util/records'
+import { asLocation, readRegion, DEFAULT_REGION_ID, hasId } from '@/util/region'
+import { readAunt, type AuntRecord } from '@/util/aunt'
+import { paged } from '@/util/read'
+import { readShop, type ShopRecord } from '@/util/shop'
 
 export const NO_SEARCH_TYPE_TEXT = '没有传入搜索类型！'
 export const NOTHING_FOUND_TEXT = '没有查到数据！'
@@ -112,7 +114,7 @@ export default definePage({
     },
     async _queryAuntList() {
       const run = ++this.searchRun
-      const region = asRegion(getRegion())
+      const region = readRegion(getRegion())
       const body = {
         location: storedLocation(),
         ...(hasId(region) ? { shopRegionId: region.id } : {}),
@@ -123,7 +125,7 @@ export default definePage({
       }
       let rows: AuntRecord[]
       try {
-        rows = rowsOf(await post<PagedList<AuntRecord> | null>(api.auntList, body, false))
+        rows = paged(await post(api.auntList, body, false), readAunt).dataList
       } catch (err) {
         console.error('[search] housekeepers', err)
         return
@@ -134,7 +136,7 @@ export default definePage({
     },
     async _queryDoorList() {
       const run = ++this.searchRun
-      const region = asRegion(getRegion())
+      const region = readRegion(getRegion())
       const body = {
         cityId: hasId(region) ? region.id : DEFAULT_REGION_ID,
         location: storedLocation(),
@@ -144,7 +146,7 @@ export default definePage({
       }
       let rows: ShopRecord[]
       try {
-        rows = rowsOf(await post<PagedList<ShopRecord> | null>(api.shopList, body, false))
+        rows = paged(await post(api.shopList, body, false), readShop).dataList
       } catch (err) {
         console.error('[search] shops', err)
         return

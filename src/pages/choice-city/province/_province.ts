@@ -2,8 +2,8 @@
 // No request: a pick stores the city as `region`, whole, and goes back.
 import { definePage, navigateBack } from '@/runtime'
 import { getProvince, getRegion, setRegion } from '@/util/store'
-import { looseEq } from '@/util/loose'
-import { asProvince, asRegion, hasId, type RegionRecord } from '@/util/region'
+import { looseEq } from '@/util/read'
+import { hasId, readProvince, readRegion, type CooperationProvince, type RegionRecord } from '@/util/region'
 
 export const NO_CITY_TEXT = '无法获取定位，请手动选择'
 
@@ -11,7 +11,7 @@ export default definePage({
   data() {
     return {
       currentCity: {} as RegionRecord,
-      province: { cityList: [] } as { id?: number | string; name?: string; cityList: RegionRecord[] },
+      province: { cityList: [] } as CooperationProvince,
     }
   },
   computed: {
@@ -24,9 +24,8 @@ export default definePage({
     },
   },
   onLoad() {
-    this.currentCity = asRegion(getRegion())
-    const stored = asProvince(getProvince())
-    this.province = { ...stored, cityList: Array.isArray(stored.cityList) ? stored.cityList : [] }
+    this.currentCity = readRegion(getRegion())
+    this.province = readProvince(getProvince())
   },
   methods: {
     isCurrent(city: RegionRecord): boolean {

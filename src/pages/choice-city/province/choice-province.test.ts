@@ -63,11 +63,11 @@ describe('province choice', () => {
     expect(view(app)).toMatchObject(expected)
   })
 
-  it('stores the tapped city whole and goes back, leaving province and location alone', async () => {
+  it('stores the tapped city as its region record and goes back, leaving province and location alone', async () => {
     const app = await openWith({ id: 4101, name: '郑州市' }, henan)
     const location = app.platform.storage.getSync('location')
     await app.tap('[data-test="province-city"]', 1)
-    expect(app.platform.storage.getSync('region')).toEqual({ id: '4103', name: '洛阳市', manager: '王经理' })
+    expect(app.platform.storage.getSync('region')).toEqual({ id: '4103', name: '洛阳市' })
     expect(app.platform.storage.getSync('province')).toEqual(henan)
     expect(app.platform.storage.getSync('location')).toEqual(location)
     expect(app.stack()).toEqual(['pages/index/index'])

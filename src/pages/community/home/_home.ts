@@ -18,39 +18,16 @@ import { api } from '../../../config/api'
 import { config } from '../../../config/config'
 import { get, post } from '../../../util/request'
 import { delEstateTabPage, getDefaultPhoto, getEstateTabPage, getLocation, getToken } from '../../../util/store'
-import { asLocation, type LngLat } from '../../../util/region'
-import { rowsOf, type AuntRecord, type PagedList, type ShopRecord } from '../../../util/records'
+import { asLocation, readDefaultPhoto, type LngLat } from '../../../util/region'
+import { readAddress, readPlace, type AddressRecord, type PlaceRecord } from '../../../util/address'
+import { readAunt, type AuntRecord } from '../../../util/aunt'
+import { hasMorePages, isRecord, paged, type Paged } from '../../../util/read'
+import { readEvaluation, readShop, type EvaluationRecord, type ShopRecord } from '../../../util/shop'
 import { queryKzShopAdminList, type ShopAdminRecord } from '../../../util/shopAdmin'
 import empty from '../../../components/empty/empty.vue'
 
-/** A map place around a point (the fields this tab reads). */
-export interface PlaceRecord {
-  name?: string
-  /** [longitude, latitude] in GCJ-02. */
-  location?: LngLat | null
-  [key: string]: unknown
-}
-
-/** The customer's default address (the fields this tab reads). */
-export interface AddressRecord {
-  longitude?: number | string | null
-  latitude?: number | string | null
-  communityName?: string
-  name?: string
-  [key: string]: unknown
-}
-
-/** A published evaluation of a shop (the fields the wall reads). */
-export interface EvaluationRecord {
-  picUrls?: string[] | null
-  addTimeExpression?: string
-  content?: string
-  evalPhoto?: string
-  evalName?: string
-}
-
 /** Whatever names the title: an address, a place or the "no address" record. */
-export type TitleRecord = { name?: string; communityName?: string; [key: string]: unknown }
+export type TitleRecord = { name?: string; communityName?: string }
 
 export const LOADING_TIP = '正在获取服务...'
 export const NO_SHOP_TIP = '没有更多店铺了'
@@ -80,9 +57,6 @@ let round = 0
 // Round of the wall page on its way (-1: none): one page request at a time.
 let wallInFlight = -1
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-
 /** The current community's point, else the stored location, at this moment. */
 function thePoint(): LngLat {
   return currentPoint.length ? currentPoint : asLocation(getLocation())
@@ -91,13 +65,6 @@ function thePoint(): LngLat {
 /** `longitude` and `latitude` of the point, left out when there is none. */
 function pointFields(point: LngLat): { longitude?: number; latitude?: number } {
   return point.length ? { longitude: point[0], latitude: point[1] } : {}
-}
-
-/** A coordinate that is present and not zero, else 0. */
-function coordinate(value: unknown): number {
-  if (value === null || value === undefined || value === '') return 0
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
 }
 
 function samePoint(a: LngLat, b: LngLat): boolean {
@@ -120,7 +87,7 @@ function startRound(): number {
 export default definePage({
   components: { empty },
   data() {
-    const photos = getDefaultPhoto()
+    const photos = readDefaultPhoto(getDefaultPhoto())
     return {
       currentAddress: {} as TitleRecord,
       recommendShopAgenterList: [] as ShopAdminRecord[],
@@ -129,8 +96,8 @@ export default definePage({
       evalList: [] as EvaluationRecord[],
       hasMoreData: true,
       loadingTip: LOADING_TIP,
-      shopDefaultImg: (photos && photos.shop) || config.shopDefaultImg,
-      auntDefaultImg: (photos && photos.aunt) || config.auntDefaultImg,
+      shopDefaultImg: photos.shop || config.shopDefaultImg,
+      auntDefaultImg: photos.aunt || config.auntDefaultImg,
       loading: true,
       timers: markRaw({ pullDown: undefined as ReturnType<typeof setTimeout> | undefined }),
     }
@@ -163,9 +130,10 @@ export default definePage({
     this.loading = false
   },
   onShow() {
-    const place = getEstateTabPage<PlaceRecord>()
-    if (!isRecord(place)) return
-    const location = asLocation(place.location)
+    const stored = getEstateTabPage()
+    if (!isRecord(stored)) return
+    const place = readPlace(stored)
+    const location = place.location
     if (!location.length || samePoint(location, currentPoint)) return
     this.currentAddress = place
     currentPoint = location
@@ -182,10 +150,11 @@ export default definePage({
     currentPoint = []
     this.evalList = []
     startRound()
-    const place = getEstateTabPage<PlaceRecord>()
-    if (isRecord(place)) {
+    const stored = getEstateTabPage()
+    if (isRecord(stored)) {
+      const place = readPlace(stored)
       this.currentAddress = place
-      currentPoint = asLocation(place.location)
+      currentPoint = place.location
       void this._queryKzShopAdminList()
     } else {
       void this._queryDefaultAddress()
@@ -206,17 +175,18 @@ export default definePage({
     async _queryDefaultAddress() {
       const mine = round
       if (getToken()) {
-        let address: unknown
+        let answer: unknown
         try {
-          address = await get<AddressRecord | null>(api.queryDefaultAddress, {}, true)
+          answer = await get(api.queryDefaultAddress, {}, true)
         } catch {
           return
         }
         if (mine !== round) return
-        const longitude = isRecord(address) ? coordinate(address.longitude) : 0
-        const latitude = isRecord(address) ? coordinate(address.latitude) : 0
-        if (isRecord(address) && longitude && latitude) {
-          this.currentAddress = address as TitleRecord
+        const address: AddressRecord | undefined = isRecord(answer) ? readAddress(answer) : undefined
+        const longitude = address?.longitude ?? 0
+        const latitude = address?.latitude ?? 0
+        if (address && longitude && latitude) {
+          this.currentAddress = address
           currentPoint = [longitude, latitude]
         } else {
           void this._queryPoiList()
@@ -229,21 +199,21 @@ export default definePage({
     },
     async _queryPoiList() {
       const mine = round
-      let answer: PagedList<PlaceRecord> | null
+      let answer: Paged<PlaceRecord>
       try {
-        answer = await post<PagedList<PlaceRecord> | null>(
+        answer = paged(await post(
           api.queryPlaceList,
           { distance: searchRadius, ...pointFields(thePoint()), pageNum: 0, pageSize: 20, types: '120300' },
           false,
-        )
+        ), readPlace)
       } catch {
         return
       }
       if (mine !== round) return
-      const first = rowsOf(answer)[0]
+      const first = answer.dataList[0]
       if (first) {
         this.currentAddress = first
-        currentPoint = asLocation(first.location)
+        currentPoint = first.location
       } else {
         this.currentAddress = { name: NO_ADDRESS }
       }
@@ -280,18 +250,18 @@ export default definePage({
     },
     async _recommendShop() {
       const mine = round
-      let answer: PagedList<ShopRecord> | null
+      let answer: Paged<ShopRecord>
       try {
-        answer = await post<PagedList<ShopRecord> | null>(
+        answer = paged(await post(
           api.shopList,
           { ...pointFields(thePoint()), showSort: 1, pageNum: 0, pageSize: 10, distance: searchRadius },
           false,
-        )
+        ), readShop)
       } catch {
         return
       }
       if (mine !== round) return
-      const rows = rowsOf(answer)
+      const rows = answer.dataList
       this.starShopList = rows
       nearShopCodes = rows.flatMap((shop) => (shop.shopCode ? [String(shop.shopCode)] : []))
       if (!rows.length) this.loadingTip = NO_SHOP_TIP
@@ -302,9 +272,9 @@ export default definePage({
       if (!nearShopCodes.length) return
       const mine = round
       const point = thePoint()
-      let answer: PagedList<AuntRecord> | null
+      let answer: Paged<AuntRecord>
       try {
-        answer = await post<PagedList<AuntRecord> | null>(
+        answer = paged(await post(
           api.auntList,
           {
             location: point.length ? [point[0], point[1]] : '',
@@ -315,12 +285,12 @@ export default definePage({
             shopCodeList: [...nearShopCodes],
           },
           false,
-        )
+        ), readAunt)
       } catch {
         return
       }
       if (mine !== round) return
-      this.starAuntList = rowsOf(answer)
+      this.starAuntList = answer.dataList
     },
     async _shopEvalList() {
       if (!nearShopCodes.length) return
@@ -329,13 +299,13 @@ export default definePage({
       if (wallInFlight === round) return
       const mine = round
       wallInFlight = mine
-      let answer: PagedList<EvaluationRecord> | null
+      let answer: Paged<EvaluationRecord>
       try {
-        answer = await post<PagedList<EvaluationRecord> | null>(
+        answer = paged(await post(
           api.shopEvalList,
           { pageNum: wallPageNum, pageSize: WALL_PAGE_SIZE, shopCodeList: [...nearShopCodes], state: 1, picFlag: 1 },
           false,
-        )
+        ), readEvaluation)
       } catch {
         // The page number stays, so the next reach-bottom asks for the same page.
         if (wallInFlight === mine) wallInFlight = -1
@@ -343,9 +313,9 @@ export default definePage({
       }
       if (mine !== round) return
       wallInFlight = -1
-      const list = [...this.evalList, ...rowsOf(answer)]
+      const list = [...this.evalList, ...answer.dataList]
       this.evalList = list
-      if (list.length < (Number(answer?.totalCount) || 0)) {
+      if (hasMorePages(list.length, answer)) {
         this.hasMoreData = true
         wallPageNum += 1
       } else {
@@ -371,7 +341,7 @@ export default definePage({
       this.open(buildUrl('/pages/shop/shopdetail/shopdetail', { shopCode: row.shopCode }))
     },
     _previewImage(row: EvaluationRecord) {
-      const urls = row.picUrls ?? []
+      const urls = row.picUrls
       if (urls.length) previewImage({ urls: [...urls], current: 0 })
     },
     open(url: string) {
@@ -381,7 +351,7 @@ export default definePage({
       return row.logoUrl || this.shopDefaultImg
     },
     productNames(row: ShopRecord): string[] {
-      return (row.productList ?? []).slice(0, 2).map((product) => product?.name ?? '')
+      return row.productList.slice(0, 2).map((product) => product.name ?? '')
     },
     portrait(row: AuntRecord): string {
       return `${row.auntHeadPhoto || this.auntDefaultImg}${THUMB}`
@@ -393,14 +363,14 @@ export default definePage({
       return `${Number(row.age) ? row.age : '-'}岁`
     },
     jobText(row: AuntRecord): string {
-      const jobs = row.jobIntensionsList ?? []
+      const jobs = row.jobIntensionsList
       return jobs.length ? `${jobs.slice(0, 2).map((job) => `${job} `).join('')}...` : ''
     },
     scoreText(score: unknown): string {
       return Number(score) ? `信用分${String(score)}` : '暂无信用分'
     },
     wallPicture(row: EvaluationRecord): string {
-      const first = row.picUrls?.[0]
+      const first = row.picUrls[0]
       return first ? `${first}${WALL_THUMB}` : ''
     },
     evaluatorPhoto(row: EvaluationRecord): string {

@@ -1,0 +1,128 @@
+// Loose readers of what the gateway sends. Any field may be missing, null or of
+// another form than the record says (a list sent as a text, a number as a text,
+// a nested record as null); the record readers build on these so that pages
+// only ever see typed records.
+
+/** A text, number or 0/1 flag exactly as the gateway sent it. */
+export type Scalar = string | number | boolean
+
+/** A JSON object (not null, not a list). */
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+const NONE: Readonly<Record<string, unknown>> = Object.freeze({})
+
+/** The members of a record; anything else has none. */
+export const fields = (value: unknown): Readonly<Record<string, unknown>> => (isRecord(value) ? value : NONE)
+
+/** A text; a number counts as its text form, anything else is absent. */
+export function text(value: unknown): string | undefined {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return undefined
+}
+
+/** A number; a text that holds one counts as that number, anything else is absent. */
+export function num(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
+  if (typeof value !== 'string' || value.trim() === '') return undefined
+  const n = Number(value)
+  return Number.isFinite(n) ? n : undefined
+}
+
+/** A flag, code or score as sent (compared with `looseEq`); objects and lists are absent. */
+export function scalar(value: unknown): Scalar | undefined {
+  if (typeof value === 'string' || typeof value === 'boolean') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return value
+  return undefined
+}
+
+/** An id or code: a number or a text as sent; anything else is absent. */
+export function id(value: unknown): number | string | undefined {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return value
+  return undefined
+}
+
+/** The rows of a list: not a list is no rows, and a row that is not a record is left out. */
+export function list<T>(value: unknown, read: (row: Record<string, unknown>) => T): T[] {
+  if (!Array.isArray(value)) return []
+  const rows: T[] = []
+  for (const row of value) if (isRecord(row)) rows.push(read(row))
+  return rows
+}
+
+/** The texts of a list (numbers as their text form); not a list is none, other entries are left out. */
+export function texts(value: unknown): string[] {
+  if (!Array.isArray(value)) return []
+  const out: string[] = []
+  for (const entry of value) {
+    const t = text(entry)
+    if (t !== undefined) out.push(t)
+  }
+  return out
+}
+
+/** A nested record; missing, null or not a record is absent. */
+export function record<T>(value: unknown, read: (fields: Record<string, unknown>) => T): T | undefined {
+  return isRecord(value) ? read(value) : undefined
+}
+
+// Pictures come from the object storage or the app's own origin; any other
+// scheme (javascript:, data:, a bare word) is no picture and shows the default one.
+const PICTURE_ADDRESS = /^(https?:\/\/|\/(?![/\\]))/i
+
+/** A picture address: an http(s) address or a path on the app's origin, else absent. */
+export function picture(value: unknown): string | undefined {
+  return typeof value === 'string' && PICTURE_ADDRESS.test(value) ? value : undefined
+}
+
+/** The picture addresses of a list; not a list is none, and entries that are no picture address are left out. */
+export function pictures(value: unknown): string[] {
+  if (!Array.isArray(value)) return []
+  const out: string[] = []
+  for (const entry of value) {
+    const address = picture(entry)
+    if (address !== undefined) out.push(address)
+  }
+  return out
+}
+
+/** A page of a paged list query. */
+export interface Paged<T> {
+  /** The page's rows; none when the answer has no list. */
+  dataList: T[]
+  /** Rows of the whole list; absent when the answer gives none (then there is no further page). */
+  totalCount?: number
+}
+
+/** A paged answer read with its row reader. */
+export function paged<T>(value: unknown, read: (row: Record<string, unknown>) => T): Paged<T> {
+  const answer = fields(value)
+  const totalCount = num(answer.totalCount)
+  const page: Paged<T> = { dataList: list(answer.dataList, read) }
+  if (totalCount !== undefined) page.totalCount = totalCount
+  return page
+}
+
+/** Whether a list holding `held` rows has a further page to ask for. */
+export const hasMorePages = (held: number, page: Pick<Paged<unknown>, 'totalCount'>): boolean =>
+  page.totalCount !== undefined && held < page.totalCount
+
+const missing = (v: unknown): v is null | undefined => v === null || v === undefined
+
+/** A 0/1 flag as its number; anything else unchanged. */
+const unflag = (v: unknown): unknown => (typeof v === 'boolean' ? (v ? 1 : 0) : v)
+
+/**
+ * Loose equality of gateway values: a number equals its text form (3201 and
+ * "3201"), a 0/1 flag equals false/true, and two missing values (null, undefined) are equal.
+ */
+export function looseEq(a: unknown, b: unknown): boolean {
+  if (missing(a) || missing(b)) return missing(a) && missing(b)
+  const x = unflag(a)
+  const y = unflag(b)
+  if (typeof x === 'number' && typeof y === 'string') return String(x) === y
+  if (typeof x === 'string' && typeof y === 'number') return x === String(y)
+  return x === y
+}
