@@ -2,15 +2,14 @@
 // founding date, working days and hours, distance and the products on a row.
 // Every function takes the record's raw field, so an absent or odd value falls
 // under its default instead of failing.
-import { looseEq } from './loose'
+import { looseEq, text as readText } from './read'
 
 /** A 120 by 120 crop, for heads and list rows. */
 export const THUMB_SUFFIX = '?x-oss-process=image/resize,w_120,h_120,m_fill'
 /** A 600 wide picture, for share cards. */
 export const SHARE_SUFFIX = '?x-oss-process=image/resize,w_600'
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+const text = (value: unknown): string => readText(value) ?? ''
 
 /** A flag is set when it is true or 1 (also the text "1"). */
 export const flagSet = (value: unknown): boolean => looseEq(value, 1)
