@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { setPlatform } from '../runtime/current'
@@ -8,6 +8,8 @@ import { definePage } from '../runtime/page'
 import type { Latest } from './latest'
 
 // The guard reads the sign-in token, whose store reads the platform when it loads.
+// The configuration names its gateway in the log when it loads.
+vi.spyOn(console, 'log').mockImplementation(() => {})
 const { platform } = createMemoryPlatform()
 setPlatform(platform)
 const { latest } = await import('./latest')

@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '../runtime/current'
 import { endPage } from '../runtime/life'
 import { createMemoryPlatform } from '../runtime/memory/platform'
 import type { ListController } from './list'
 
 // The list reads the sign-in token, whose store reads the platform when it loads.
+// The configuration names its gateway in the log when it loads.
+vi.spyOn(console, 'log').mockImplementation(() => {})
 const { platform } = createMemoryPlatform()
 setPlatform(platform)
 const { createList, pageOf } = await import('./list')
