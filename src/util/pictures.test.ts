@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStack, ROUTES } from './testing/stack'
+import { createStack, ROUTES } from '../testing'
 import { createPictures } from './pictures'
 import type { TransportRequest, TransportResponse } from '../runtime/memory/transport'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStack, ROUTES } from './testing/stack'
+import { createStack, deferred, ROUTES } from '../testing'
 
 // The configuration and the request client write to the log.
 beforeEach(() => {
@@ -20,13 +20,6 @@ async function boot(options: Parameters<typeof import('./submit').createSubmissi
   const submission = createSubmission({ page, ...options })
   const toasts = () => app.rec.toasts.map((t) => t.title)
   return { app, submission, runtime, toasts }
-}
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
 }
 
 describe('submission', () => {
