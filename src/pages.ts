@@ -1,6 +1,6 @@
 // Route, window and tab-bar table of the app. Pages load on first open; a route
 // whose page is not built is absent from the page map and cannot be opened.
-import type { AppRoutes, PageLoader, RouteConfig, TabBarConfig } from './runtime/config'
+import type { AppRoutes, PageLoader, RouteConfig, TabBarConfig } from './runtime/routes'
 
 export const routes: RouteConfig[] = [
   { route: 'pages/index/index', bar: 'own', pullDown: true },

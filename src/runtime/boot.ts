@@ -1,9 +1,9 @@
 // Starts the app on a platform: installs it, loads the route table and the app
 // object (whose modules read the platform when they load), mounts the page host.
 import { createApp, type App as VueApp } from 'vue'
-import type { AppRoutes } from './config'
+import type { AppRoutes } from './routes'
 import { setPlatform, setRouter } from './current'
-import PageHost from './host/PageHost.vue'
+import PageHost from './host/page-host.vue'
 import type { Platform } from './platform'
 import { Router } from './router'
 import { resolveUrl } from './url'

@@ -1,6 +1,6 @@
 // What pages and services use of the runtime. Nothing above this layer touches the browser.
 import { platform, router, routerIfBooted } from './current'
-import { NAV_BAR_HEIGHT } from './config'
+import { NAV_BAR_HEIGHT } from './routes'
 import type {
   ActionSheetOptions,
   ChooseImageOptions,

@@ -1,7 +1,7 @@
 // The page stack. Tab pages are created once and kept alive; other pages live
 // while they are on the stack. Every lifecycle hook is called from here, in order.
 import { markRaw, nextTick, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
-import type { AppRoutes, RouteConfig } from './config'
+import type { AppRoutes, RouteConfig } from './routes'
 import { endPage } from './life'
 import { facilityError } from './platform'
 import { resolveUrl, type PageQuery } from './url'

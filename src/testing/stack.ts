@@ -4,7 +4,7 @@
 import { h } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
-import type { AppRoutes } from '../runtime/config'
+import type { AppRoutes } from '../runtime/routes'
 import type { SystemInfo } from '../runtime/platform'
 import type { Transport } from '../runtime/memory/transport'
 
@@ -35,7 +35,7 @@ export async function createStack(options: StackOptions = {}) {
   const { setPlatform, setRouter } = await import('../runtime/current')
   const { Router } = await import('../runtime/router')
   const { definePage } = await import('../runtime/page')
-  const PageHost = (await import('../runtime/host/PageHost.vue')).default
+  const PageHost = (await import('../runtime/host/page-host.vue')).default
 
   const mem = createMemoryPlatform({
     storage: options.storage,

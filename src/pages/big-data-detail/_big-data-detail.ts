@@ -10,12 +10,12 @@ import { getRegion } from '../../util/store'
 import { readRegion, type RegionRecord } from '../../util/region'
 import {
   chartHost,
-  columnSpec,
+  columnPlan,
   mapEntries,
-  pieSpec,
-  ringSpec,
+  piePlan,
+  ringPlan,
   toSeries,
-  type ChartSpec,
+  type ChartPlan,
   type DrawnChart,
   type SeriesEntry,
 } from './charts'
@@ -136,24 +136,24 @@ export default definePage({
     },
     showPie(series: SeriesEntry[]) {
       this.piearr = series
-      this.draw(pieSpec({ width: this.cWidth, height: this.cHeight }, series))
+      this.draw(piePlan({ width: this.cWidth, height: this.cHeight }, series))
     },
     showColumn(birthplaceMap: unknown) {
-      this.draw(columnSpec({ width: this.cWidth2, height: this.cHeight2 }, birthplaceMap))
+      this.draw(columnPlan({ width: this.cWidth2, height: this.cHeight2 }, birthplaceMap))
     },
     showRing(canvasId: string, series: SeriesEntry[]) {
-      this.draw(ringSpec(canvasId, { width: this.cWidth3, height: this.cHeight3 }, series))
+      this.draw(ringPlan(canvasId, { width: this.cWidth3, height: this.cHeight3 }, series))
     },
-    draw(spec: ChartSpec) {
-      const canvas = this.$refs[spec.canvasId] as HTMLCanvasElement | undefined
+    draw(plan: ChartPlan) {
+      const canvas = this.$refs[plan.canvasId] as HTMLCanvasElement | undefined
       chartHost
-        .draw(canvas, spec)
+        .draw(canvas, plan)
         .then((chart) => {
           if (!chart) return
           if (this.drawn.closed) chart.destroy()
           else this.drawn.charts.push(chart)
         })
-        .catch((err: unknown) => console.error(`[big-data] ${spec.canvasId}`, err))
+        .catch((err: unknown) => console.error(`[big-data] ${plan.canvasId}`, err))
     },
     async scrollProvinceRow() {
       await this.$nextTick()

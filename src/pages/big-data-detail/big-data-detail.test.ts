@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing'
-import type { ChartSpec } from './charts'
+import type { ChartPlan } from './charts'
 
 const ROUTE = '/pages/big-data-detail/big-data-detail'
 const REPORT_PATH = '/microstore/daliyReport/query'
@@ -16,8 +16,8 @@ async function openReport(url: string, options: { reply?: unknown } = {}) {
   const { chartHost } = await import('./charts')
   const draw = vi.spyOn(chartHost, 'draw')
   const page = await app.open(url)
-  const specs = () => draw.mock.calls.map(([, spec]) => spec as ChartSpec)
-  return { app, page, draw, specs }
+  const plans = () => draw.mock.calls.map(([, plan]) => plan as ChartPlan)
+  return { app, page, draw, plans }
 }
 
 const SIX_KEYS = { 保洁: 800, 月嫂: 300, 育儿嫂: 420, 保姆: 650, 钟点工: 530, 老人陪护: 180 }
@@ -100,16 +100,16 @@ describe('regional data report', () => {
 
   it('hands the four charts their type, canvas, size, series and colours, in drawing order', async () => {
     // 375 px wide: one rpx is half a pixel.
-    const { page, specs } = await openReport(`${ROUTE}?regionId=3201`, { reply: fullReport })
-    const [pie, column, age, education] = specs()
-    expect(specs().map((s) => [s.canvasId, s.type, s.width, s.height])).toEqual([
+    const { page, plans } = await openReport(`${ROUTE}?regionId=3201`, { reply: fullReport })
+    const [pie, column, age, education] = plans()
+    expect(plans().map((s) => [s.canvasId, s.type, s.width, s.height])).toEqual([
       ['canvasColumn', 'pie', 220, 220],
       ['canvasColumn2', 'column', 341, 224.5],
       ['canvasColumn3', 'ring', 163.5, 175],
       ['canvasColumn4', 'ring', 163.5, 175],
     ])
-    for (const spec of specs()) {
-      expect(spec).toMatchObject({ legend: false, fontSize: 11, animation: true, pixelRatio: 1 })
+    for (const plan of plans()) {
+      expect(plan).toMatchObject({ legend: false, fontSize: 11, animation: true, pixelRatio: 1 })
     }
 
     expect(pie).toMatchObject({
@@ -170,10 +170,10 @@ describe('regional data report', () => {
   })
 
   it('draws every chart empty when the reply has no maps', async () => {
-    const { page, specs } = await openReport(`${ROUTE}?regionId=3201`, { reply: { reportDate: '2024-05-01' } })
-    expect(specs().map((s) => s.canvasId)).toEqual(['canvasColumn', 'canvasColumn2', 'canvasColumn3', 'canvasColumn4'])
-    for (const spec of specs()) expect(spec.series.length === 0 || spec.type === 'column').toBe(true)
-    const column = specs()[1]!
+    const { page, plans } = await openReport(`${ROUTE}?regionId=3201`, { reply: { reportDate: '2024-05-01' } })
+    expect(plans().map((s) => s.canvasId)).toEqual(['canvasColumn', 'canvasColumn2', 'canvasColumn3', 'canvasColumn4'])
+    for (const plan of plans()) expect(plan.series.length === 0 || plan.type === 'column').toBe(true)
+    const column = plans()[1]!
     expect(column.type === 'column' && [column.categories, column.series[0].data, column.columnWidth]).toEqual([[], [], 0])
     expect(page.el.querySelectorAll('.legend-row')).toHaveLength(0)
     expect(page.el.querySelectorAll('.district-item')).toHaveLength(0)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { columnSpec, pieSpec, ringSpec, toChartConfig, toSeries, UNCOLOURED } from './charts'
+import { columnPlan, piePlan, ringPlan, toChartConfig, toSeries, UNCOLOURED } from './charts'
 
 const finiteEverywhere = (value: unknown): boolean =>
   JSON.stringify(value, (_k, v: unknown) => {
@@ -9,7 +9,7 @@ const finiteEverywhere = (value: unknown): boolean =>
 
 describe('chart configuration', () => {
   it('draws the columns 0.45 × width ÷ categories wide, with green labels and no y axis', () => {
-    const config = toChartConfig(columnSpec({ width: 300, height: 200 }, { 安徽: 500, 江苏: 900, 河南: '260' }))
+    const config = toChartConfig(columnPlan({ width: 300, height: 200 }, { 安徽: 500, 江苏: 900, 河南: '260' }))
     expect(config.type).toBe('bar')
     expect(config.data.labels).toEqual(['安徽', '江苏', '河南'])
     expect(config.data.datasets[0]).toMatchObject({ label: '家政员从业数据', data: [500, 900, 260], backgroundColor: '#E1CA00', barThickness: 45 })
@@ -27,9 +27,9 @@ describe('chart configuration', () => {
     ['empty', {}],
     ['not a map', 'oops'],
   ])('draws an empty column chart when the origin map is %s', (_case, map) => {
-    const spec = columnSpec({ width: 341, height: 224.5 }, map)
-    expect(spec.columnWidth).toBe(0)
-    const config = toChartConfig(spec)
+    const plan = columnPlan({ width: 341, height: 224.5 }, map)
+    expect(plan.columnWidth).toBe(0)
+    const config = toChartConfig(plan)
     expect(config.data.labels).toEqual([])
     expect(config.data.datasets[0]?.data).toEqual([])
     expect(config.data.datasets[0]).not.toHaveProperty('barThickness')
@@ -39,7 +39,7 @@ describe('chart configuration', () => {
   it('gives uncoloured slices a neutral colour on the canvas and draws no outline between slices', () => {
     const series = toSeries({ a: 1, b: 2, c: 3, d: 4, e: 5, f: 6, g: 7 })
     expect(series.map((s) => s.color)).toEqual(['#10AADE', '#71CD53', '#EF7049', '#2E71FF', '#FFD132', undefined, undefined])
-    const config = toChartConfig(pieSpec({ width: 220, height: 220 }, series))
+    const config = toChartConfig(piePlan({ width: 220, height: 220 }, series))
     expect(config.type).toBe('pie')
     expect(config.data.datasets[0]).toMatchObject({
       data: [1, 2, 3, 4, 5, 6, 7],
@@ -50,7 +50,7 @@ describe('chart configuration', () => {
   })
 
   it('turns a ring by -45 degrees and cuts it 18 px wide inside the smaller side', () => {
-    const config = toChartConfig(ringSpec('canvasColumn3', { width: 163.5, height: 175 }, toSeries({ 初中: 1200 })))
+    const config = toChartConfig(ringPlan('canvasColumn3', { width: 163.5, height: 175 }, toSeries({ 初中: 1200 })))
     expect(config.type).toBe('doughnut')
     expect(config.options).toMatchObject({
       rotation: -45,
@@ -59,10 +59,10 @@ describe('chart configuration', () => {
     })
   })
 
-  it.each([pieSpec({ width: 220, height: 220 }, []), ringSpec('canvasColumn4', { width: 10, height: 10 }, [])])(
+  it.each([piePlan({ width: 220, height: 220 }, []), ringPlan('canvasColumn4', { width: 10, height: 10 }, [])])(
     'builds an empty $type chart without numbers that are not finite',
-    (spec) => {
-      const config = toChartConfig(spec)
+    (plan) => {
+      const config = toChartConfig(plan)
       expect(config.data.datasets[0]?.data).toEqual([])
       expect(finiteEverywhere(config)).toBe(true)
     },

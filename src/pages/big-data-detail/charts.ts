@@ -1,4 +1,4 @@
-// What the report hands its chart code: one description per canvas (type, size,
+// What the report hands its chart code: one plan per canvas (type, size,
 // series, categories, colours) and its translation into a Chart.js configuration.
 // Chart.js itself is loaded only when a canvas can actually be drawn on.
 import type { ChartConfiguration } from 'chart.js'
@@ -25,7 +25,7 @@ export interface ColumnSeries {
   textColor: string
 }
 
-interface CommonSpec {
+interface CommonPlan {
   canvasId: string
   /** px */
   width: number
@@ -38,7 +38,7 @@ interface CommonSpec {
   pixelRatio: 1
 }
 
-export interface PieSpec extends CommonSpec {
+export interface PiePlan extends CommonPlan {
   type: 'pie'
   series: SeriesEntry[]
   colors: readonly string[]
@@ -47,7 +47,7 @@ export interface PieSpec extends CommonSpec {
   border: false
 }
 
-export interface ColumnSpec extends CommonSpec {
+export interface ColumnPlan extends CommonPlan {
   type: 'column'
   series: [ColumnSeries]
   categories: string[]
@@ -58,7 +58,7 @@ export interface ColumnSpec extends CommonSpec {
   columnWidth: number
 }
 
-export interface RingSpec extends CommonSpec {
+export interface RingPlan extends CommonPlan {
   type: 'ring'
   series: SeriesEntry[]
   dataLabel: false
@@ -70,7 +70,7 @@ export interface RingSpec extends CommonSpec {
   border: false
 }
 
-export type ChartSpec = PieSpec | ColumnSpec | RingSpec
+export type ChartPlan = PiePlan | ColumnPlan | RingPlan
 
 export interface ChartSize {
   width: number
@@ -95,7 +95,7 @@ export function toSeries(map: unknown): SeriesEntry[] {
   })
 }
 
-const common = (canvasId: string, size: ChartSize, background: string): CommonSpec => ({
+const common = (canvasId: string, size: ChartSize, background: string): CommonPlan => ({
   canvasId,
   width: size.width,
   height: size.height,
@@ -106,7 +106,7 @@ const common = (canvasId: string, size: ChartSize, background: string): CommonSp
   pixelRatio: 1,
 })
 
-export function pieSpec(size: ChartSize, series: SeriesEntry[]): PieSpec {
+export function piePlan(size: ChartSize, series: SeriesEntry[]): PiePlan {
   return {
     ...common('canvasColumn', size, '#FFFFFF'),
     type: 'pie',
@@ -118,7 +118,7 @@ export function pieSpec(size: ChartSize, series: SeriesEntry[]): PieSpec {
   }
 }
 
-export function columnSpec(size: ChartSize, birthplaceMap: unknown): ColumnSpec {
+export function columnPlan(size: ChartSize, birthplaceMap: unknown): ColumnPlan {
   const entries = mapEntries(birthplaceMap)
   const categories = entries.map(([key]) => key)
   return {
@@ -134,7 +134,7 @@ export function columnSpec(size: ChartSize, birthplaceMap: unknown): ColumnSpec 
   }
 }
 
-export function ringSpec(canvasId: string, size: ChartSize, series: SeriesEntry[]): RingSpec {
+export function ringPlan(canvasId: string, size: ChartSize, series: SeriesEntry[]): RingPlan {
   return {
     ...common(canvasId, size, '#223f7e'),
     type: 'ring',
@@ -164,74 +164,74 @@ declare module 'chart.js' {
   }
 }
 
-const base = (spec: ChartSpec) => ({
+const base = (plan: ChartPlan) => ({
   responsive: false,
   maintainAspectRatio: false,
-  devicePixelRatio: spec.pixelRatio,
-  animation: spec.animation ? {} : (false as const),
-  font: { size: spec.fontSize },
+  devicePixelRatio: plan.pixelRatio,
+  animation: plan.animation ? {} : (false as const),
+  font: { size: plan.fontSize },
 })
 
 export type ChartJsConfig = ChartConfiguration<'bar'> | ChartConfiguration<'pie'> | ChartConfiguration<'doughnut'>
 
-/** The Chart.js configuration that draws a description. */
-export function toChartConfig(spec: ChartSpec): ChartJsConfig {
-  if (spec.type === 'column') {
-    const [series] = spec.series
+/** The Chart.js configuration that draws a plan. */
+export function toChartConfig(plan: ChartPlan): ChartJsConfig {
+  if (plan.type === 'column') {
+    const [series] = plan.series
     return {
       type: 'bar',
       data: {
-        labels: spec.categories,
+        labels: plan.categories,
         datasets: [
           {
             label: series.name,
             data: series.data,
             backgroundColor: series.color,
-            ...(spec.columnWidth > 0 ? { barThickness: spec.columnWidth } : {}),
+            ...(plan.columnWidth > 0 ? { barThickness: plan.columnWidth } : {}),
           },
         ],
       },
       options: {
-        ...base(spec),
+        ...base(plan),
         // Room above the tallest bar for its value.
-        layout: { padding: { top: spec.fontSize + 6 } },
+        layout: { padding: { top: plan.fontSize + 6 } },
         scales: {
-          x: { grid: { display: !spec.xAxis.disableGrid }, ticks: { color: spec.xAxis.fontColor } },
-          y: { display: !spec.yAxis.disabled, grid: { display: !spec.yAxis.disableGrid }, beginAtZero: true },
+          x: { grid: { display: !plan.xAxis.disableGrid }, ticks: { color: plan.xAxis.fontColor } },
+          y: { display: !plan.yAxis.disabled, grid: { display: !plan.yAxis.disableGrid }, beginAtZero: true },
         },
         plugins: {
-          legend: { display: spec.legend },
-          valueLabels: { display: spec.dataLabel, color: series.textColor },
+          legend: { display: plan.legend },
+          valueLabels: { display: plan.dataLabel, color: series.textColor },
         },
       },
     }
   }
-  const colours = spec.series.map((entry) => entry.color ?? UNCOLOURED)
+  const colours = plan.series.map((entry) => entry.color ?? UNCOLOURED)
   const dataset = {
-    data: spec.series.map((entry) => entry.data),
+    data: plan.series.map((entry) => entry.data),
     backgroundColor: colours,
-    borderWidth: spec.border ? 1 : 0,
+    borderWidth: plan.border ? 1 : 0,
   }
-  const labels = spec.series.map((entry) => entry.name)
-  if (spec.type === 'pie') {
+  const labels = plan.series.map((entry) => entry.name)
+  if (plan.type === 'pie') {
     return {
       type: 'pie' as const,
       data: { labels, datasets: [dataset] },
-      options: { ...base(spec), plugins: { legend: { display: spec.legend } } },
+      options: { ...base(plan), plugins: { legend: { display: plan.legend } } },
     }
   }
-  const outer = Math.min(spec.width, spec.height) / 2
+  const outer = Math.min(plan.width, plan.height) / 2
   const ring: ChartConfiguration<'doughnut'> = {
     type: 'doughnut',
     data: { labels, datasets: [dataset] },
     options: {
-      ...base(spec),
-      rotation: spec.rotate,
+      ...base(plan),
+      rotation: plan.rotate,
       // Chart.js takes a pixel cutout as the inner radius: the ring is `ringWidth` wide.
-      cutout: Math.max(outer - spec.ringWidth * spec.pixelRatio, 0),
+      cutout: Math.max(outer - plan.ringWidth * plan.pixelRatio, 0),
       plugins: {
-        legend: { display: spec.legend },
-        ringHole: { display: true, color: spec.background },
+        legend: { display: plan.legend },
+        ringHole: { display: true, color: plan.background },
       },
     },
   }
@@ -253,9 +253,9 @@ function canDraw(canvas: HTMLCanvasElement): boolean {
 
 /** The report's drawing step; a canvas without a 2D context (tests) is left alone. */
 export const chartHost = {
-  async draw(canvas: HTMLCanvasElement | null | undefined, spec: ChartSpec): Promise<DrawnChart | null> {
+  async draw(canvas: HTMLCanvasElement | null | undefined, plan: ChartPlan): Promise<DrawnChart | null> {
     if (!canvas || !canDraw(canvas)) return null
     const { drawChart } = await import('./chartjs')
-    return drawChart(canvas, toChartConfig(spec))
+    return drawChart(canvas, toChartConfig(plan))
   },
 }

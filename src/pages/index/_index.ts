@@ -39,10 +39,10 @@ import {
 import { get, getOutUrl, post } from '../../util/request'
 import { queryKzShopAdminList, type ShopAdminRecord } from '../../util/shopAdmin'
 import * as store from '../../util/store'
-import { STAR_AUNTS, STAR_SHOPS, THEME_COLOURS, TOOLS, type AuntTheme, type CreditTool, type ShopTheme } from './_content'
-import { pictures } from './_pictures'
-import { selectorActive, takeoverWanted } from './_region'
-import { scanAndOpen } from './_scan'
+import { STAR_AUNTS, STAR_SHOPS, THEME_COLOURS, TOOLS, type AuntTheme, type CreditTool, type ShopTheme } from './content'
+import { pictures } from './pictures'
+import { selectorActive, takeoverWanted } from './region'
+import { scanAndOpen } from './scan'
 import {
   ALL_SERVICES_NAME,
   auntListBody,
@@ -57,7 +57,7 @@ import {
   splitShops,
   withLogos,
   type RecommendTab,
-} from './_sections'
+} from './sections'
 import {
   auntBadges,
   auntDescription,
@@ -68,7 +68,7 @@ import {
   PORTRAIT_SUFFIX,
   productNames,
   shopBadges,
-} from './_view'
+} from './view'
 
 // Module state, alive for the whole run (the tab is created once).
 /** Set by the first takeover: later lookups no longer change the region. */

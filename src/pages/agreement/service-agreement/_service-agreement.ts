@@ -1,6 +1,6 @@
 // The service agreement, an outside page shown in a web view.
 import { definePage } from '../../../runtime'
-import WebView from '../WebView.vue'
+import WebView from '../web-view.vue'
 import { agreementPages } from '../settings'
 
 export default definePage({

@@ -1,5 +1,5 @@
 // The fixed content of the home sections: the credit-check entries and the theme cards.
-import { pictures } from './_pictures'
+import { pictures } from './pictures'
 
 export interface CreditTool {
   imgUrl: string
