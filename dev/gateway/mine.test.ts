@@ -61,7 +61,7 @@ describe('collections and history', () => {
     expect(second.dataList).toHaveLength(3)
     const times = [...first.dataList, ...second.dataList].map((e: { addTime: string }) => e.addTime)
     expect(times).toEqual([...times].sort().reverse())
-    expect(first.dataList[0]).toMatchObject({ domainCode: expect.any(String), addTimeExpression: '1天前', domain: { identity: { name: expect.any(String) } } })
+    expect(first.dataList[0]).toMatchObject({ domainCode: expect.any(String), addTimeExpression: '1天前', domain: { identity: { name: expect.any(String) }, evalSummary: { evalAvgScore: expect.any(Number) } } })
     expect(first.dataList.map((e: { expireFlag: unknown }) => e.expireFlag)).toEqual(expect.arrayContaining([1, '1', null, 0]))
   })
 
@@ -96,12 +96,12 @@ describe('collections and history', () => {
     expect((await call(gw, 'visitCount', {}, { token })).data).toBe(16)
   })
 
-  it('collects and uncollects one housekeeper or shop at a time', async () => {
+  it('collects a housekeeper once however often it is asked, and uncollects her', async () => {
     const gw = createGateway()
     const token = signInAs(gw, LI)
     const aunt = (await call(gw, 'myAuntCollectList', { pageNum: 0 }, { token: signInAs(gw, ZHANG) })).data.dataList[0]
     expect(await call(gw, 'addShopCollect', { domainCode: aunt.domainCode, domainType: 6 }, { token })).toMatchObject({ result: 'ok' })
-    expect(await call(gw, 'addShopCollect', { domainCode: aunt.domainCode, domainType: 6 }, { token })).toMatchObject({ result: 'fail', msg: '已收藏' })
+    expect(await call(gw, 'addShopCollect', { domainCode: aunt.domainCode, domainType: 6 }, { token })).toMatchObject({ result: 'ok' })
     const listed = (await call(gw, 'myAuntCollectList', { domainCode: aunt.domainCode }, { token })).data.dataList
     expect(listed).toEqual([expect.objectContaining({ domainCode: aunt.domainCode, expireFlag: 0, addTimeExpression: '刚刚' })])
     expect(await call(gw, 'deleteCollect', { domainCode: aunt.domainCode, domainType: 6 }, { token })).toMatchObject({ result: 'ok' })

@@ -25,7 +25,9 @@ export function timeExpression(at: number, now = Date.now()): string {
 function domainOf(kind: EntryKind, code: string): Params | null {
   if (kind === 'aunt') {
     const found = aunts.find((a) => String(a.auntId) === code)
-    return found ? (copy(found) as unknown as Params) : null
+    if (!found) return null
+    const aunt = copy(found)
+    return { ...aunt, evalSummary: { evalAvgScore: aunt.evalAvgScore } }
   }
   const found = shopByCode(code)
   if (!found) return null
@@ -94,8 +96,10 @@ export const collect: Area = {
       const code = requiredText(ctx.params, 'domainCode')
       if (!domainOf(kind, code)) fail(kind === 'aunt' ? '家政员不存在' : '门店不存在')
       const entries = collectionsOf(ctx)
-      if (entries.some((e) => e.customerId === owner && e.kind === kind && e.domainCode === code)) fail('已收藏')
-      entries.push({ customerId: owner, kind, domainCode: code, at: Date.now(), expireFlag: 0 })
+      // Collecting twice keeps one entry, as a second tap on a stale button would.
+      if (!entries.some((e) => e.customerId === owner && e.kind === kind && e.domainCode === code)) {
+        entries.push({ customerId: owner, kind, domainCode: code, at: Date.now(), expireFlag: 0 })
+      }
       return null
     },
     deleteCollect(ctx) {
@@ -104,8 +108,7 @@ export const collect: Area = {
       const code = requiredText(ctx.params, 'domainCode')
       const entries = collectionsOf(ctx)
       const i = entries.findIndex((e) => e.customerId === owner && e.kind === kind && e.domainCode === code)
-      if (i < 0) fail('未收藏')
-      entries.splice(i, 1)
+      if (i >= 0) entries.splice(i, 1)
       return null
     },
   },
