@@ -19,4 +19,5 @@ interface ImportMetaEnv {
   readonly VITE_AGREEMENT_SERVICE_URL: string
   readonly VITE_AGREEMENT_PRIVACY_URL: string
   readonly VITE_APP_STORE_URL: string
+  readonly VITE_APP_STORE_ID: string
 }

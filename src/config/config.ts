@@ -51,6 +51,10 @@ export interface AppConfig {
   readonly updateVersionCode: number
   /** App Store link of the app, opened when a newer store version is confirmed on iOS. */
   readonly appStoreUrl: string
+  /** The build names a test gateway beside the production one, so the environment can be switched. */
+  readonly testGateway: boolean
+  /** The app's id in the App Store. */
+  readonly appStoreId: string
   /** The environment name read at start; it does not change during the run. */
   readonly DEVELOPER_TYPE: string
   /** Stores another environment for the next start. */
@@ -75,6 +79,8 @@ export const config: AppConfig = {
   localVersionTime: 1565783821492,
   updateVersionCode: 150,
   appStoreUrl: env.VITE_APP_STORE_URL || 'itms-apps://itunes.apple.com/',
+  testGateway: (env.VITE_API_HOST_DEV ?? '').trim() !== '',
+  appStoreId: (env.VITE_APP_STORE_ID ?? '').trim(),
   DEVELOPER_TYPE: developerType,
   changeDeveloperType(name: string): void {
     showToast({ title: `已切换为${name === 'development' ? '测试环境' : '线上环境'}`, icon: 'none', duration: 2000 })

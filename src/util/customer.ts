@@ -17,6 +17,30 @@ export interface CustomerRecord {
   district: string
 }
 
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+
+function sexOf(v: unknown): SexCode {
+  if (typeof v === 'number' && Number.isFinite(v)) return v
+  if (typeof v === 'string' && /^\d+$/.test(v.trim())) return Number(v)
+  return null
+}
+
+/** The customer record as the gateway sent it; missing texts are empty, a missing sex or birthday is null. */
+export function readCustomer(raw: unknown): CustomerRecord {
+  const r: Record<string, unknown> = typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {}
+  const birthday = textOf(r.birthday)
+  return {
+    name: textOf(r.name),
+    phone: textOf(r.phone),
+    portraitUrl: textOf(r.portraitUrl),
+    sex: sexOf(r.sex),
+    birthday: birthday || null,
+    province: textOf(r.province),
+    city: textOf(r.city),
+    district: textOf(r.district),
+  }
+}
+
 export const NO_SEX_TEXT = '请选择性别'
 export const NO_BIRTHDAY_TEXT = '请选择生日'
 export const GENDER_CHOICES = ['男', '女'] as const
@@ -60,4 +84,16 @@ export function dateBound(kind: 'start' | 'end', today: Date = new Date()): stri
   const lastDay = new Date(year, month, 0).getDate()
   const day = Math.min(today.getDate(), lastDay)
   return `${year}-${pad(month)}-${pad(day)}`
+}
+
+/**
+ * One entry of the collections or of the browsing history: a housekeeper's or a
+ * shop's record under `domain`, named by `domainCode` (the auntId or shopCode).
+ */
+export interface CollectionEntry<D> {
+  domainCode: string
+  /** 1 (number or text) when the record's data is out of date. */
+  expireFlag?: string | number | boolean
+  addTimeExpression: string
+  domain: D
 }

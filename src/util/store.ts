@@ -44,6 +44,16 @@ export const setUser = (user: unknown): void => set('user', user)
 export const getOpenId = (): string | Empty => get<string>('openId')
 export const setOpenId = (openId: string): void => set('openId', openId)
 
+/**
+ * Signs the customer out on this device: no token and no user, and nothing the
+ * customer handed between pages (service address, estates, signing address) stays.
+ */
+export function signOut(): void {
+  setToken('')
+  setUser('')
+  for (const key of ['serviceAddress', 'estate', 'estateTabPage', 'signUrl']) removeStorageSync(key)
+}
+
 // ---- return route after a login ----
 export const setLastHref = (href: string): void => set('lastHref', href)
 export const delLastHref = (): void => set('lastHref', '')

@@ -1,0 +1,235 @@
+// The mine tab: who is signed in, the browsing and collection counts, the
+// message badge, the menu, the credit checks, and the hidden environment switch.
+// Every show reloads it; replies sent under a token that has changed since are dropped.
+import { definePage, makePhoneCall, navigateTo } from '@/runtime'
+import { api } from '@/config/api'
+import { config, storageFile } from '@/config/config'
+import { get, post } from '@/util/request'
+import { asLocation, asRegion, hasId } from '@/util/region'
+import { queryKzShopAdminList, type ShopAdminRecord } from '@/util/shopAdmin'
+import { headerName, readCustomer, type CustomerRecord } from '@/util/customer'
+import { delLastHref, getLocation, getRegion, getToken, getWeixinVersionControl, LOGIN_ROUTE, setUser, signOut } from '@/util/store'
+
+export const SIGNED_OUT_NAME = '立即登录'
+export const SIGNED_OUT_COMMUNITY = '登录后可享受更多特权'
+export const NO_COMMUNITY = '暂无小区名'
+export const THUMB = '?x-oss-process=image/resize,w_120,h_120,m_fill'
+
+/** Taps on the title within this time of each other count towards the switch. */
+export const ENV_TAP_WINDOW_MS = 3000
+const ENV_TAPS = 5
+
+export interface CountEntry {
+  number: number
+  typeId: 1 | 2
+  name: string
+}
+
+export interface ToolEntry {
+  imgUrl: string
+  name: string
+  hrefUrl: string
+}
+
+/** The header's customer: the record with the name shown, or only the sign-in prompt. */
+export type UserDetail = Partial<CustomerRecord> & { name: string }
+
+const tool = (file: string, name: string, groupId: number): ToolEntry => ({
+  imgUrl: storageFile(`ylt-app3.0/tools/${file}`),
+  name,
+  hrefUrl: `/pages/tool/identity/identity?groupId=${groupId}`,
+})
+
+const ROUTES = {
+  setting: '/pages/mine/setting/setting',
+  userInfo: '/pages/mine/personaiInfo/personaiInfo',
+  community: '/pages/address/community/community',
+  browseRecord: '/pages/mine/browseRecord/browseRecord',
+  collection: '/pages/mine/collection/collection',
+  order: '/pages/mine/order/order',
+  complaint: '/pages/mine/complaint/complaint',
+  evaluate: '/pages/mine/evaluate/evaluate',
+  news: '/pages/mine/news/news',
+} as const
+
+// The switch's counter and its reset timer are shared by every copy of the tab.
+let envTapsLeft = ENV_TAPS
+let envIsDevelopment = config.DEVELOPER_TYPE === 'development'
+let envResetTimer: ReturnType<typeof setTimeout> | undefined
+
+/** A count as the gateway sends it; missing, null or not a number gives 0. */
+function countOf(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) ? n : 0
+}
+
+const open = (url: string) =>
+  navigateTo(url).catch((err: unknown) => console.error(`[mine] open ${url}`, err))
+
+export default definePage({
+  name: 'mine',
+  data() {
+    return {
+      isLogin: false,
+      userDetail: { name: SIGNED_OUT_NAME } as UserDetail,
+      communityName: SIGNED_OUT_COMMUNITY,
+      defaultPhoto: storageFile('ylt/mori/c-default.png'),
+      headerBackground: storageFile('ylt-app3.0/bg-mine.png'),
+      messageNum: 0,
+      records: [
+        { number: 0, typeId: 1, name: '浏览' },
+        { number: 0, typeId: 2, name: '收藏' },
+      ] as CountEntry[],
+      adminList: [] as ShopAdminRecord[],
+      tools: [
+        tool('tools-01.png', '查身份', 7),
+        tool('tools-02.png', '查失信', 9),
+        tool('tools-03.png', '查涉诉', 10),
+        tool('tools-04.png', '查证书', 11),
+        tool('tools-05.png', '查手机', 8),
+      ] as ToolEntry[],
+      weixinVersionControlEnable: false,
+    }
+  },
+  computed: {
+    portrait(): string {
+      return `${this.userDetail.portraitUrl || this.defaultPhoto}${THUMB}`
+    },
+    certificateTool(): ToolEntry {
+      return this.tools[3]!
+    },
+  },
+  onLoad() {
+    this.weixinVersionControlEnable = getWeixinVersionControl() === 'true'
+  },
+  onShow() {
+    if (getToken()) {
+      this.isLogin = true
+      void this.queryCustomer()
+      void this.queryCount()
+      void this.queryAddress()
+      void this.queryShopAdminList()
+      return
+    }
+    this.isLogin = false
+    this.userDetail = { name: SIGNED_OUT_NAME }
+    this.communityName = SIGNED_OUT_COMMUNITY
+    for (const entry of this.records) entry.number = 0
+    this.messageNum = 0
+  },
+  methods: {
+    /** Runs a request and hands its reply on only while the customer is signed in with the token it went out with. */
+    async _signedIn<T>(what: string, send: () => Promise<T>, apply: (reply: T) => void): Promise<boolean> {
+      const token = getToken()
+      try {
+        const reply = await send()
+        if (getToken() !== token) return false
+        apply(reply)
+        return true
+      } catch (err) {
+        console.error(`[mine] ${what}`, err)
+        return false
+      }
+    },
+    async queryCustomer() {
+      await this._signedIn('customer', () => post<unknown>(api.queryCustomer, {}), (raw) => {
+        const record = readCustomer(raw)
+        this.isLogin = true
+        this.userDetail = { ...record, name: headerName(record) }
+        setUser(raw)
+      })
+    },
+    async queryCount() {
+      const ok = await this._signedIn('message count', () => post<unknown>(api.queryCount, {}), (reply) => {
+        this.messageNum = countOf((reply as { messageNum?: unknown } | null)?.messageNum)
+      })
+      if (!ok) return
+      const visits = await this._signedIn('history count', () => post<unknown>(api.visitCount, {}), (reply) => {
+        this.records[0]!.number = countOf(reply)
+      })
+      if (!visits) return
+      await this._signedIn('collection count', () => post<unknown>(api.recordCount, {}), (reply) => {
+        this.records[1]!.number = countOf(reply)
+      })
+    },
+    async queryAddress() {
+      await this._signedIn('default address', () => get<unknown>(api.queryDefaultAddress), (reply) => {
+        const name = (reply as { communityName?: unknown } | null)?.communityName
+        this.communityName = typeof name === 'string' && name ? name : NO_COMMUNITY
+      })
+    },
+    async queryShopAdminList() {
+      const region = asRegion(getRegion())
+      const location = asLocation(getLocation())
+      const query = {
+        pageNum: 0,
+        pageSize: 3,
+        ...(hasId(region) ? { regionId: region.id } : {}),
+        ...(location.length ? { longitude: location[0], latitude: location[1] } : {}),
+        sortInfos: [],
+      }
+      await this._signedIn('shop admins', () => queryKzShopAdminList(query, true), (rows) => {
+        this.adminList = rows
+      })
+    },
+    login() {
+      // An SMS sign-in started here comes back here, whatever a booking stored before.
+      delLastHref()
+      void open(LOGIN_ROUTE)
+    },
+    _gated(url: string) {
+      if (this.isLogin) void open(url)
+      else this.login()
+    },
+    setting() {
+      this._gated(ROUTES.setting)
+    },
+    goUserInfo() {
+      this._gated(ROUTES.userInfo)
+    },
+    editAddress() {
+      void open(ROUTES.community)
+    },
+    recordClick(typeId: number) {
+      this._gated(typeId === 1 ? ROUTES.browseRecord : ROUTES.collection)
+    },
+    order() {
+      this._gated(ROUTES.order)
+    },
+    complaint() {
+      this._gated(ROUTES.complaint)
+    },
+    evaluate() {
+      this._gated(ROUTES.evaluate)
+    },
+    news() {
+      this._gated(ROUTES.news)
+    },
+    toolsClick(hrefUrl: string) {
+      void open(hrefUrl)
+    },
+    adminPhoto(row: ShopAdminRecord): string {
+      return `${row.adminUser?.photo || this.defaultPhoto}${THUMB}`
+    },
+    adminCall(row: ShopAdminRecord) {
+      const phone = row.adminUser?.phone
+      if (phone) makePhoneCall(phone).catch((err: unknown) => console.error('[mine] call', err))
+    },
+    changeDeveloperType() {
+      // A build that names no second gateway (the release build) has no switch.
+      if (!config.testGateway) return
+      envTapsLeft -= 1
+      if (envTapsLeft === 0) {
+        envIsDevelopment = !envIsDevelopment
+        config.changeDeveloperType(envIsDevelopment ? 'development' : 'production')
+        signOut()
+        this.userDetail = { name: SIGNED_OUT_NAME }
+      }
+      if (envResetTimer !== undefined) clearTimeout(envResetTimer)
+      envResetTimer = setTimeout(() => {
+        envTapsLeft = ENV_TAPS
+        envResetTimer = undefined
+      }, ENV_TAP_WINDOW_MS)
+    },
+  },
+})
