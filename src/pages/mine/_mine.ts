@@ -1,9 +1,11 @@
 // The mine tab: who is signed in, the browsing and collection counts, the
 // message badge, the menu, the credit checks, and the hidden environment switch.
-// Every show reloads it; replies sent under a token that has changed since are dropped.
+// Every show reloads it; a reply to an earlier show, or one sent under a token
+// that has changed since, changes nothing.
 import { definePage, makePhoneCall, navigateTo } from '@/runtime'
 import { api } from '@/config/api'
 import { config, storageFile } from '@/config/config'
+import { latest, type Latest } from '@/util/latest'
 import { get, post } from '@/util/request'
 import { asLocation, asRegion, hasId } from '@/util/region'
 import { queryKzShopAdminList, type ShopAdminRecord } from '@/util/shopAdmin'
@@ -66,8 +68,14 @@ function countOf(value: unknown): number {
 const open = (url: string) =>
   navigateTo(url).catch((err: unknown) => console.error(`[mine] open ${url}`, err))
 
+type Loader = 'customer' | 'count' | 'address' | 'admins'
+
 export default definePage({
   name: 'mine',
+  setup() {
+    const guards: Record<Loader, Latest> = { customer: latest(), count: latest(), address: latest(), admins: latest() }
+    return { guards }
+  },
   data() {
     return {
       isLogin: false,
@@ -118,21 +126,21 @@ export default definePage({
     this.messageNum = 0
   },
   methods: {
-    /** Runs a request and hands its reply on only while the customer is signed in with the token it went out with. */
-    async _signedIn<T>(what: string, send: () => Promise<T>, apply: (reply: T) => void): Promise<boolean> {
-      const token = getToken()
+    /** Sends a request of a loader and applies its reply while that is still current; false when it failed or went stale. */
+    async _load<T>(loader: Loader, send: () => Promise<T>, apply: (reply: T) => void, join = false): Promise<boolean> {
+      const run = join ? this.guards[loader].now() : this.guards[loader].next()
       try {
         const reply = await send()
-        if (getToken() !== token) return false
+        if (!run.current) return false
         apply(reply)
         return true
       } catch (err) {
-        console.error(`[mine] ${what}`, err)
+        console.error(`[mine] ${loader}`, err)
         return false
       }
     },
     async queryCustomer() {
-      await this._signedIn('customer', () => post<unknown>(api.queryCustomer, {}), (raw) => {
+      await this._load('customer', () => post<unknown>(api.queryCustomer, {}), (raw) => {
         const record = readCustomer(raw)
         this.isLogin = true
         this.userDetail = { ...record, name: headerName(record) }
@@ -140,20 +148,21 @@ export default definePage({
       })
     },
     async queryCount() {
-      const ok = await this._signedIn('message count', () => post<unknown>(api.queryCount, {}), (reply) => {
+      // One chain: a failed or stale step ends it.
+      const messages = await this._load('count', () => post<unknown>(api.queryCount, {}), (reply) => {
         this.messageNum = countOf((reply as { messageNum?: unknown } | null)?.messageNum)
       })
-      if (!ok) return
-      const visits = await this._signedIn('history count', () => post<unknown>(api.visitCount, {}), (reply) => {
+      if (!messages) return
+      const visits = await this._load('count', () => post<unknown>(api.visitCount, {}), (reply) => {
         this.records[0]!.number = countOf(reply)
-      })
+      }, true)
       if (!visits) return
-      await this._signedIn('collection count', () => post<unknown>(api.recordCount, {}), (reply) => {
+      await this._load('count', () => post<unknown>(api.recordCount, {}), (reply) => {
         this.records[1]!.number = countOf(reply)
-      })
+      }, true)
     },
     async queryAddress() {
-      await this._signedIn('default address', () => get<unknown>(api.queryDefaultAddress), (reply) => {
+      await this._load('address', () => get<unknown>(api.queryDefaultAddress), (reply) => {
         const name = (reply as { communityName?: unknown } | null)?.communityName
         this.communityName = typeof name === 'string' && name ? name : NO_COMMUNITY
       })
@@ -168,7 +177,7 @@ export default definePage({
         ...(location.length ? { longitude: location[0], latitude: location[1] } : {}),
         sortInfos: [],
       }
-      await this._signedIn('shop admins', () => queryKzShopAdminList(query, true), (rows) => {
+      await this._load('admins', () => queryKzShopAdminList(query, true), (rows) => {
         this.adminList = rows
       })
     },
