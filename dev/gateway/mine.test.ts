@@ -61,7 +61,7 @@ describe('collections and history', () => {
     expect(second.dataList).toHaveLength(3)
     const times = [...first.dataList, ...second.dataList].map((e: { addTime: string }) => e.addTime)
     expect(times).toEqual([...times].sort().reverse())
-    expect(first.dataList[0]).toMatchObject({ domainCode: expect.any(String), addTimeExpression: '1天前', domain: { identity: { name: expect.any(String) }, evalSummary: { evalAvgScore: expect.any(Number) } } })
+    expect(first.dataList[0]).toMatchObject({ domainCode: expect.any(String), addTimeExpression: '1天前', domain: { identity: { name: expect.any(String) } } })
     expect(first.dataList.map((e: { expireFlag: unknown }) => e.expireFlag)).toEqual(expect.arrayContaining([1, '1', null, 0]))
   })
 

@@ -1,10 +1,12 @@
 // Collections and the browsing history: the lists of both kinds, their counts,
 // batch removal, and the profiles' collect button.
 import { fail, type Area, type CallContext, type Params } from '../core'
-import { aunts } from '../data/aunts'
+import { auntById } from '../data/aunts'
 import { dateTimeText } from '../data/common'
 import { seedCollections, seedVisits, type Entry, type EntryKind } from '../data/mine'
 import { shopByCode } from '../data/shops'
+import type { GatewayState } from '../state'
+import { auntRecord } from './aunt'
 import { copy, looseEq, optionalList, optionalNumber, optionalText, paginate, requiredText, sortRows } from '../params'
 
 const collectionsOf = (ctx: CallContext) => ctx.state.slot<Entry[]>('collections', () => seedCollections(Date.now()))
@@ -22,12 +24,10 @@ export function timeExpression(at: number, now = Date.now()): string {
   return dateTimeText(at).slice(0, 10)
 }
 
-function domainOf(kind: EntryKind, code: string): Params | null {
+function domainOf(state: GatewayState, kind: EntryKind, code: string): Params | null {
   if (kind === 'aunt') {
-    const found = aunts.find((a) => String(a.auntId) === code)
-    if (!found) return null
-    const aunt = copy(found)
-    return { ...aunt, evalSummary: { evalAvgScore: aunt.evalAvgScore } }
+    const found = auntById(code)
+    return found ? auntRecord(state, found) : null
   }
   const found = shopByCode(code)
   if (!found) return null
@@ -48,7 +48,7 @@ function listOf(ctx: CallContext, entries: Entry[], kind: EntryKind, timeField: 
       expireFlag: e.expireFlag,
       [timeField]: dateTimeText(e.at),
       addTimeExpression: timeExpression(e.at),
-      domain: domainOf(kind, e.domainCode),
+      domain: domainOf(ctx.state, kind, e.domainCode),
     }))
   return paginate(sortRows(rows, ctx.params), ctx.params)
 }
@@ -94,7 +94,7 @@ export const collect: Area = {
       const owner = customerId(ctx)
       const kind = kindOf(ctx)
       const code = requiredText(ctx.params, 'domainCode')
-      if (!domainOf(kind, code)) fail(kind === 'aunt' ? '家政员不存在' : '门店不存在')
+      if (!domainOf(ctx.state, kind, code)) fail(kind === 'aunt' ? '家政员不存在' : '门店不存在')
       const entries = collectionsOf(ctx)
       // Collecting twice keeps one entry, as a second tap on a stale button would.
       if (!entries.some((e) => e.customerId === owner && e.kind === kind && e.domainCode === code)) {
