@@ -1,6 +1,10 @@
 // The signed-in customer's own profile, and the display rules of the user centre
 // that work on it: the header name, the sex texts and codes, the masked phone
-// and the bounds of the birthday picker.
+// and the bounds of the birthday picker; the collection entries and messages
+// of the customer's own lists.
+import { readAunt, type AuntRecord } from './aunt'
+import { fields, num, picture, record, scalar, text, type Scalar } from './read'
+import { readShop, type ShopRecord } from './shop'
 
 /** The sex code: 0 female, 1 male, null not given (other codes may come from old records). */
 export type SexCode = number | null
@@ -17,27 +21,23 @@ export interface CustomerRecord {
   district: string
 }
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-
 function sexOf(v: unknown): SexCode {
-  if (typeof v === 'number' && Number.isFinite(v)) return v
-  if (typeof v === 'string' && /^\d+$/.test(v.trim())) return Number(v)
-  return null
+  const code = num(v)
+  return code === undefined || !Number.isInteger(code) ? null : code
 }
 
 /** The customer record as the gateway sent it; missing texts are empty, a missing sex or birthday is null. */
 export function readCustomer(raw: unknown): CustomerRecord {
-  const r: Record<string, unknown> = typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {}
-  const birthday = textOf(r.birthday)
+  const r = fields(raw)
   return {
-    name: textOf(r.name),
-    phone: textOf(r.phone),
-    portraitUrl: textOf(r.portraitUrl),
+    name: text(r.name) ?? '',
+    phone: text(r.phone) ?? '',
+    portraitUrl: picture(r.portraitUrl) ?? '',
     sex: sexOf(r.sex),
-    birthday: birthday || null,
-    province: textOf(r.province),
-    city: textOf(r.city),
-    district: textOf(r.district),
+    birthday: text(r.birthday) || null,
+    province: text(r.province) ?? '',
+    city: text(r.city) ?? '',
+    district: text(r.district) ?? '',
   }
 }
 
@@ -93,7 +93,77 @@ export function dateBound(kind: 'start' | 'end', today: Date = new Date()): stri
 export interface CollectionEntry<D> {
   domainCode: string
   /** 1 (number or text) when the record's data is out of date. */
-  expireFlag?: string | number | boolean
+  expireFlag?: Scalar
   addTimeExpression: string
   domain: D
+}
+
+/** A housekeeper as her cell draws her. */
+export interface AuntEntryDomain extends AuntRecord {
+  creditFlag?: Scalar
+  evalSummary?: { evalAvgScore?: number }
+}
+
+/** A shop as its cell draws it. */
+export interface ShopEntryDomain extends ShopRecord {
+  /** The district's name. */
+  district?: string
+  introduction?: string
+}
+
+function readEntry<D>(raw: unknown, domain: (raw: unknown) => D): CollectionEntry<D> {
+  const r = fields(raw)
+  return {
+    domainCode: text(r.domainCode) ?? '',
+    expireFlag: scalar(r.expireFlag),
+    addTimeExpression: text(r.addTimeExpression) ?? '',
+    domain: domain(r.domain),
+  }
+}
+
+/** A housekeeper entry as the gateway sent it. */
+export function readAuntEntry(raw: unknown): CollectionEntry<AuntEntryDomain> {
+  return readEntry(raw, (d) => {
+    const r = fields(d)
+    return {
+      ...readAunt(d),
+      creditFlag: scalar(r.creditFlag),
+      evalSummary: record(r.evalSummary, (e) => ({ evalAvgScore: num(e.evalAvgScore) })),
+    }
+  })
+}
+
+/** A shop entry as the gateway sent it. */
+export function readShopEntry(raw: unknown): CollectionEntry<ShopEntryDomain> {
+  return readEntry(raw, (d) => {
+    const r = fields(d)
+    return { ...readShop(d), district: text(r.district), introduction: text(r.introduction) }
+  })
+}
+
+/** One message of the customer. */
+export interface MessageRecord {
+  flowId: string
+  /** The clueNo of the booking it is about; empty when none. */
+  linkCode: string
+  senderName: string
+  senderPhoto?: string
+  addTimeExpression: string
+  content: string
+  /** 0 unread, 1 read; other values as sent. */
+  readFlag?: Scalar
+}
+
+/** A message as the gateway sent it. */
+export function readMessage(raw: unknown): MessageRecord {
+  const r = fields(raw)
+  return {
+    flowId: text(r.flowId) ?? '',
+    linkCode: text(r.linkCode) ?? '',
+    senderName: text(r.senderName) ?? '',
+    senderPhoto: picture(r.senderPhoto),
+    addTimeExpression: text(r.addTimeExpression) ?? '',
+    content: text(r.content) ?? '',
+    readFlag: scalar(r.readFlag),
+  }
 }

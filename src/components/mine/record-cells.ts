@@ -1,6 +1,6 @@
 // What the collection and history cells draw of an entry: pictures with their
 // default, the expiry note, the housekeeper's facts and the shop's product labels.
-import { looseEq } from '@/util/loose'
+import { looseEq } from '@/util/read'
 
 export const THUMB = '?x-oss-process=image/resize,w_120,h_120,m_fill'
 export const EXPIRED_NOTE = '(数据已过期)'

@@ -7,8 +7,9 @@ import { api } from '@/config/api'
 import { config, storageFile } from '@/config/config'
 import { latest, type Latest } from '@/util/latest'
 import { get, post } from '@/util/request'
-import { asLocation, asRegion, hasId } from '@/util/region'
-import { queryKzShopAdminList, type ShopAdminRecord } from '@/util/shopAdmin'
+import { fields, isRecord, num, paged, text } from '@/util/read'
+import { asLocation, hasId, readRegion } from '@/util/region'
+import { readShopAdmin, type ShopAdminRecord } from '@/util/shopAdmin'
 import { headerName, readCustomer, type CustomerRecord } from '@/util/customer'
 import { delLastHref, getLocation, getRegion, getToken, getWeixinVersionControl, LOGIN_ROUTE, setUser, signOut } from '@/util/store'
 
@@ -60,9 +61,12 @@ let envIsDevelopment = config.DEVELOPER_TYPE === 'development'
 let envResetTimer: ReturnType<typeof setTimeout> | undefined
 
 /** A count as the gateway sends it; missing, null or not a number gives 0. */
-function countOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) ? n : 0
+const countOf = (value: unknown): number => num(value) ?? 0
+
+/** A shop admin row; one without a manager has no call name. */
+function readAdminRow(raw: Record<string, unknown>): ShopAdminRecord {
+  const row = readShopAdmin(raw)
+  return isRecord(raw.adminUser) ? row : { ...row, adminUser: { ...row.adminUser, callName: '' } }
 }
 
 const open = (url: string) =>
@@ -150,7 +154,7 @@ export default definePage({
     async queryCount() {
       // One chain: a failed or stale step ends it.
       const messages = await this._load('count', () => post<unknown>(api.queryCount, {}), (reply) => {
-        this.messageNum = countOf((reply as { messageNum?: unknown } | null)?.messageNum)
+        this.messageNum = countOf(fields(reply).messageNum)
       })
       if (!messages) return
       const visits = await this._load('count', () => post<unknown>(api.visitCount, {}), (reply) => {
@@ -163,12 +167,11 @@ export default definePage({
     },
     async queryAddress() {
       await this._load('address', () => get<unknown>(api.queryDefaultAddress), (reply) => {
-        const name = (reply as { communityName?: unknown } | null)?.communityName
-        this.communityName = typeof name === 'string' && name ? name : NO_COMMUNITY
+        this.communityName = text(fields(reply).communityName) || NO_COMMUNITY
       })
     },
     async queryShopAdminList() {
-      const region = asRegion(getRegion())
+      const region = readRegion(getRegion())
       const location = asLocation(getLocation())
       const query = {
         pageNum: 0,
@@ -177,8 +180,8 @@ export default definePage({
         ...(location.length ? { longitude: location[0], latitude: location[1] } : {}),
         sortInfos: [],
       }
-      await this._load('admins', () => queryKzShopAdminList(query, true), (rows) => {
-        this.adminList = rows
+      await this._load('admins', () => post<unknown>(api.queryKzShopAdminList, query), (reply) => {
+        this.adminList = paged(reply, readAdminRow).dataList
       })
     },
     login() {
