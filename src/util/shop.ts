@@ -1,46 +1,103 @@
-// Shops and what hangs on them (products, evaluations): the records and their readers.
-import { fields, list, picture, pictures, scalar, text, type Scalar } from './read'
+// Shops and what hangs on them (products, evaluations, employees): the records and their readers.
+import { fields, id, list, picture, pictures, scalar, text, type Scalar } from './read'
+import { readItem, type ItemRecord } from './item'
 
 /** One service product of a shop. */
 export interface ProductRecord {
+  /** Passed as `id` in the booking route, booked as `productId`. */
+  id?: number | string
+  itemId?: number | string
   name?: string
+  /** Icon picture address, shown cropped to fill its square. */
+  icon?: string
+  salePrice?: Scalar
+  /** Picture at the top of the booking form. */
+  bgPicUrl?: string
 }
 
-/** A housekeeping shop, with the fields the pages read; any may be absent. */
+/** A housekeeping shop; any field may be absent. */
 export interface ShopRecord {
   shopCode?: string
   shopName?: string
   /** Picture address on the object storage; readers append a resize suffix. */
   logoUrl?: string
+  tel?: string
+  /** Street address without province, city and district. */
+  address?: string
+  province?: string
+  city?: string
+  district?: string
+  /** Display text of the distance from the point sent. */
+  distanceInfo?: string
   /** Credit score; 0 or absent means none. */
   score?: Scalar
+  evalAvgScore?: Scalar
+  evalNum?: Scalar
+  auntNum?: Scalar
+  /** Date-time text; its date part is the founding date. */
+  foundTime?: string
+  shopOpenHour?: Scalar
+  /** A whole hour, or hours with minutes after a point (18.30). */
+  shopCloseHour?: Scalar
+  /** Working-day flags; only the seventh is read. */
+  bizDayList: Scalar[]
   creditFlag?: Scalar
-  insureFlag?: Scalar
   sincerityFlag?: Scalar
+  insureFlag?: Scalar
+  introduction?: string
   productList: ProductRecord[]
-  /** Display text of the distance. */
-  distanceInfo?: string
-  /** Display text of the address. */
-  address?: string
-  /** The shop's phone number. */
-  tel?: string
 }
 
-/** A published evaluation of a shop. */
+/** A shop's products of one industry. */
+export interface ProductGroup {
+  name?: string
+  productList: ProductRecord[]
+}
+
+/** A published evaluation of a shop or a housekeeper. */
 export interface EvaluationRecord {
-  /** Picture addresses; the first is shown, all are previewed. */
-  picUrls: string[]
+  evalPhoto?: string
+  evalName?: string
+  /** Stars out of 5. */
+  score?: Scalar
   /** Display text of the time. */
   addTimeExpression?: string
   content?: string
-  /** Picture address of the evaluator. */
-  evalPhoto?: string
-  evalName?: string
+  /** Picture addresses; none when absent. */
+  picUrls: string[]
+  addTime?: string
+}
+
+/** A staff member of a shop. */
+export interface EmployeeRecord {
+  name?: string
+  photo?: string
+  phone?: string
+  position?: string
+  province?: string
+  city?: string
+  district?: string
+  /** 1 for the manager (number or text). */
+  adminFlag?: Scalar
+}
+
+/** An industry of the service catalogue with its items. */
+export interface IndustryRecord {
+  industryId?: number | string
+  name?: string
+  itemList: ItemRecord[]
 }
 
 export function readProduct(raw: unknown): ProductRecord {
   const r = fields(raw)
-  return { name: text(r.name) }
+  return {
+    id: id(r.id),
+    itemId: id(r.itemId),
+    name: text(r.name),
+    icon: picture(r.icon),
+    salePrice: scalar(r.salePrice),
+    bgPicUrl: picture(r.bgPicUrl),
+  }
 }
 
 /** A shop as the gateway sent it, as a typed record. */
@@ -50,25 +107,70 @@ export function readShop(raw: unknown): ShopRecord {
     shopCode: text(r.shopCode),
     shopName: text(r.shopName),
     logoUrl: picture(r.logoUrl),
-    score: scalar(r.score),
-    creditFlag: scalar(r.creditFlag),
-    insureFlag: scalar(r.insureFlag),
-    sincerityFlag: scalar(r.sincerityFlag),
-    productList: list(r.productList, readProduct),
-    distanceInfo: text(r.distanceInfo),
-    address: text(r.address),
     tel: text(r.tel),
+    address: text(r.address),
+    province: text(r.province),
+    city: text(r.city),
+    district: text(r.district),
+    distanceInfo: text(r.distanceInfo),
+    score: scalar(r.score),
+    evalAvgScore: scalar(r.evalAvgScore),
+    evalNum: scalar(r.evalNum),
+    auntNum: scalar(r.auntNum),
+    foundTime: text(r.foundTime),
+    shopOpenHour: scalar(r.shopOpenHour),
+    shopCloseHour: scalar(r.shopCloseHour),
+    bizDayList: Array.isArray(r.bizDayList) ? r.bizDayList.map((v) => scalar(v) ?? 0) : [],
+    creditFlag: scalar(r.creditFlag),
+    sincerityFlag: scalar(r.sincerityFlag),
+    insureFlag: scalar(r.insureFlag),
+    introduction: text(r.introduction),
+    productList: list(r.productList, readProduct),
   }
+}
+
+/** Whether a shop answer carries its product list (the profile needs one to show the shop). */
+export const hasProductList = (raw: unknown): boolean => Array.isArray(fields(raw).productList)
+
+/** The `dataList` of the product query: groups with their products, in the gateway's order. */
+export function readProductGroups(answer: unknown): ProductGroup[] {
+  return list(fields(answer).dataList, (g) => ({ name: text(g.name), productList: list(g.productList, readProduct) }))
 }
 
 /** An evaluation as the gateway sent it, as a typed record. */
 export function readEvaluation(raw: unknown): EvaluationRecord {
   const r = fields(raw)
   return {
-    picUrls: pictures(r.picUrls),
-    addTimeExpression: text(r.addTimeExpression),
-    content: text(r.content),
     evalPhoto: picture(r.evalPhoto),
     evalName: text(r.evalName),
+    score: scalar(r.score),
+    addTimeExpression: text(r.addTimeExpression),
+    content: text(r.content),
+    picUrls: pictures(r.picUrls),
+    addTime: text(r.addTime),
   }
+}
+
+/** An employee as the gateway sent it, as a typed record. */
+export function readEmployee(raw: unknown): EmployeeRecord {
+  const r = fields(raw)
+  return {
+    name: text(r.name),
+    photo: picture(r.photo),
+    phone: text(r.phone),
+    position: text(r.position),
+    province: text(r.province),
+    city: text(r.city),
+    district: text(r.district),
+    adminFlag: scalar(r.adminFlag),
+  }
+}
+
+/** The `dataList` of the service catalogue: industries with their items. */
+export function readIndustries(answer: unknown): IndustryRecord[] {
+  return list(fields(answer).dataList, (g) => ({
+    industryId: id(g.industryId),
+    name: text(g.name),
+    itemList: list(g.itemList, readItem),
+  }))
 }

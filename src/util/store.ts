@@ -97,6 +97,20 @@ export const delEstateTabPage = (): void => removeStorageSync('estateTabPage')
 export const getSignUrl = (): string | Empty => get<string>('signUrl')
 export const setSignUrl = (url: string): void => set('signUrl', url)
 
+// ---- background report caches (written by the report hub, read by its pages) ----
+export const getShopBackgroundInfo = <T = Record<string, unknown>>(): T | Empty => get<T>('shopBackgroundInfo')
+export const setShopBackgroundInfo = (info: unknown): void => set('shopBackgroundInfo', info)
+export const getChangeInfoDetail = <T = unknown[]>(): T | Empty => get<T>('changeInfoDetail')
+export const setChangeInfoDetail = (changes: unknown): void => set('changeInfoDetail', changes)
+export const getAbnormalList = <T = unknown[]>(): T | Empty => get<T>('abnormalList')
+export const setAbnormalList = (list: unknown): void => set('abnormalList', list)
+/** Removes the three report caches at once, so the next report shows only its own shop. */
+export function removeReportCaches(): void {
+  removeStorageSync('shopBackgroundInfo')
+  removeStorageSync('changeInfoDetail')
+  removeStorageSync('abnormalList')
+}
+
 // ---- protocols ----
 /** Time of the last re-login that acted; unset at start, so the first one of a run always acts. */
 let lastReLoginAt: number | undefined

@@ -1,0 +1,86 @@
+// The three best-rated shops near the customer that sell one service item, each
+// with a call button. Loaded once; a pull-down loads it again.
+import { buildUrl, definePage, hideLoading, makePhoneCall, navigateTo, showLoading, showToast, stopPullDownRefresh, type PageQuery } from '@/runtime'
+import { api } from '@/config/api'
+import { config } from '@/config/config'
+import { post } from '@/util/request'
+import { latest } from '@/util/latest'
+import { getDefaultPhoto, getLocation, getRegion } from '@/util/store'
+import { asLocation, asRegion, hasId } from '@/util/region'
+import { readShop, type ShopRecord } from '@/util/shop'
+import { hasScore, scoreText } from '@/util/shopDisplay'
+import empty from '@/components/empty/empty.vue'
+
+export const NO_TEL_TEXT = '该门店没有配置联系方式'
+
+/** The `shopList` body: three shops by credit score within 10 km that sell the item. */
+export function nearListBody(itemId: string | undefined): Record<string, unknown> {
+  const location = asLocation(getLocation())
+  const region = asRegion(getRegion())
+  return {
+    pageNum: 0,
+    pageSize: 3,
+    location: [location[0] ?? null, location[1] ?? null],
+    ...(hasId(region) ? { regionId: region.id } : {}),
+    ...(itemId === undefined ? {} : { itemId }),
+    distance: 10000,
+    sortInfos: [{ field: 'score', sort: 'desc' }],
+  }
+}
+
+export default definePage({
+  components: { empty },
+  setup() {
+    return { run: latest() }
+  },
+  data() {
+    const photos = getDefaultPhoto()
+    return {
+      itemId: undefined as string | undefined,
+      shopList: [] as ShopRecord[],
+      shopDefaultImg: (photos && photos.shop) || config.shopDefaultImg,
+    }
+  },
+  onLoad(query: PageQuery) {
+    this.itemId = query.itemId
+    showLoading({ title: '加载中...', mask: true })
+    void this._queryShopList()
+  },
+  onPullDownRefresh() {
+    void this._queryShopList()
+  },
+  methods: {
+    async _queryShopList() {
+      const run = this.run.next()
+      let rows: ShopRecord[] | undefined
+      try {
+        const answer = (await post(api.shopList, nearListBody(this.itemId), false)) as { dataList?: unknown } | null
+        const list: unknown[] = Array.isArray(answer?.dataList) ? answer.dataList : []
+        rows = list.map(readShop)
+      } catch (err) {
+        console.error('[near-list] shops', err)
+      }
+      if (!run.current) return
+      hideLoading()
+      stopPullDownRefresh()
+      if (rows) this.shopList = rows
+    },
+    _clickShop(shop: ShopRecord) {
+      navigateTo(buildUrl('/pages/shop/shopdetail/shopdetail', { shopCode: shop.shopCode })).catch((err: unknown) =>
+        console.error('[near-list] open shop', err),
+      )
+    },
+    _call(tel: string | undefined) {
+      if (!tel) {
+        showToast({ title: NO_TEL_TEXT, icon: 'none' })
+        return
+      }
+      makePhoneCall(tel).catch((err: unknown) => console.error('[near-list] call', err))
+    },
+    logo(shop: ShopRecord): string {
+      return shop.logoUrl || this.shopDefaultImg
+    },
+    hasScore,
+    scoreText,
+  },
+})

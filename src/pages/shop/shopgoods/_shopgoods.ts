@@ -1,0 +1,53 @@
+// All services of one shop, grouped by industry; a product is booked behind the sign-in gate.
+import { buildUrl, definePage, hideLoading, showLoading, stopPullDownRefresh, type PageQuery } from '@/runtime'
+import { api } from '@/config/api'
+import { post } from '@/util/request'
+import { latest } from '@/util/latest'
+import { readProductGroups, type ProductGroup } from '@/util/shop'
+import { openBooking } from '@/util/booking'
+import empty from '@/components/empty/empty.vue'
+
+const BOOKING_ROUTE = '/pages/order/order-submit/order-submit'
+
+export default definePage({
+  components: { empty },
+  setup() {
+    return { run: latest(), busy: { value: false } }
+  },
+  data() {
+    return {
+      shopCode: '',
+      productList: [] as ProductGroup[],
+    }
+  },
+  onLoad(query: PageQuery) {
+    this.shopCode = query.shopCode ?? ''
+    showLoading({ title: '加载中...', mask: true })
+    void this.queryProductList()
+  },
+  onPullDownRefresh() {
+    // A pull-down while the query runs waits for it: its end stops the indicator.
+    if (!this.busy.value) void this.queryProductList()
+  },
+  methods: {
+    async queryProductList() {
+      const run = this.run.next()
+      this.busy.value = true
+      let answer: unknown
+      try {
+        answer = await post(api.productList, { shopCode: this.shopCode }, false)
+      } catch (err) {
+        console.error('[shopgoods] products', err)
+        answer = undefined
+      }
+      this.busy.value = false
+      if (!run.current) return
+      hideLoading()
+      stopPullDownRefresh()
+      if (answer !== undefined) this.productList = readProductGroups(answer)
+    },
+    _orderShopGoods(name: unknown, id: unknown) {
+      openBooking(buildUrl(BOOKING_ROUTE, { shopCode: this.shopCode, from: 'shop', name: String(name ?? ''), id: String(id ?? '') }))
+    },
+  },
+})
