@@ -180,12 +180,13 @@ export async function createTestApp(options: TestAppOptions = {}) {
     bodies: (key: CatalogKey): SentBody[] => mem.rec.requests.filter((r) => isCallTo(r, key)).map(sentBody),
     /**
      * Gives routes a bare page that records how it was opened; without routes,
-     * every route of the table whose page is not built yet. The list it returns
+     * every route of the table but the tab pages. The list it returns
      * fills as the pages open.
      */
     standIn(routes?: string[]): StandInOpen[] {
-      const built = new Set(Object.keys(appRoutes.pages))
-      standIn(routes ?? appRoutes.routes.map((r) => r.route).filter((r) => !built.has(r)))
+      // By default every page but the tabs: what a tab opens is recorded whether or not that page is built yet.
+      const tabs = new Set(appRoutes.tabBar.list.map((t) => t.pagePath))
+      standIn(routes ?? appRoutes.routes.map((r) => r.route).filter((r) => !tabs.has(r)))
       return standInOpens
     },
     settle,

@@ -18,7 +18,7 @@ import { storageFile } from '@/config/config'
 import { post } from '@/util/request'
 import { getLocation, getRegion } from '@/util/store'
 import { createList } from '@/util/list'
-import { asLocation, asRegion, DEFAULT_REGION_ID, hasId } from '@/util/region'
+import { asLocation, readRegion, DEFAULT_REGION_ID, hasId } from '@/util/region'
 import type { ItemRecord } from '@/util/item'
 import { readIndustries, readShop, type IndustryRecord, type ShopRecord } from '@/util/shop'
 import { badgesOf, hasScore, logoOf, productNames, scoreText } from '@/util/shopDisplay'
@@ -98,7 +98,7 @@ export interface ShopQuery {
 
 /** The `shopList` body of one page. */
 export function shopListBody(query: ShopQuery, pageNum: number, today: Date): Record<string, unknown> {
-  const region = asRegion(getRegion())
+  const region = readRegion(getRegion())
   const location = asLocation(getLocation())
   return {
     regionId: hasId(region) ? region.id : DEFAULT_REGION_ID,
@@ -199,7 +199,7 @@ export default definePage({
     },
     async setUpDistricts() {
       try {
-        this.areasList = districtsOf(await loadRegionTree(), asRegion(getRegion()).id)
+        this.areasList = districtsOf(await loadRegionTree(), readRegion(getRegion()).id)
       } catch (err) {
         console.error('[shop] districts', err)
       }

@@ -6,7 +6,7 @@ import { config } from '@/config/config'
 import { post } from '@/util/request'
 import { latest } from '@/util/latest'
 import { getDefaultPhoto, getLocation, getRegion } from '@/util/store'
-import { asLocation, asRegion, hasId } from '@/util/region'
+import { asLocation, readRegion, hasId } from '@/util/region'
 import { readShop, type ShopRecord } from '@/util/shop'
 import { hasScore, scoreText } from '@/util/shopDisplay'
 import empty from '@/components/empty/empty.vue'
@@ -16,7 +16,7 @@ export const NO_TEL_TEXT = '该门店没有配置联系方式'
 /** The `shopList` body: three shops by credit score within 10 km that sell the item. */
 export function nearListBody(itemId: string | undefined): Record<string, unknown> {
   const location = asLocation(getLocation())
-  const region = asRegion(getRegion())
+  const region = readRegion(getRegion())
   return {
     pageNum: 0,
     pageSize: 3,
