@@ -22,13 +22,15 @@ export async function booksAShopProductSignedOutAndReturnsAfterTheLogin({ browse
   // The normal list with a filter: the "门店排序" panel, "按信用分".
   await page.goto(`${baseUrl}/#/pages/shop/shop`)
   await page.locator('[data-test="filter"]').nth(2).click()
+  await page.locator('[data-test="sort"]').nth(1).waitFor({ timeout: 10000 })
   await page.locator('[data-test="sort"]').nth(1).click()
   await eventually(() => page.locator('[data-test="panel-mask"]').count().then((n) => n === 0), 'panel closed')
-  await rows.first().waitFor({ timeout: 10000 })
+  const normalRows = page.locator('.shop-normal-list [data-test="shop-row"]')
+  await normalRows.first().waitFor({ timeout: 10000 })
   await shot(page, 'shop-list-by-score')
 
   // A shop with products → its profile → its services.
-  const withProducts = rows.filter({ has: page.locator('.category-label-text:not(:empty)') }).first()
+  const withProducts = normalRows.filter({ has: page.locator('.category-label-text:not(:empty)') }).first()
   await withProducts.click()
   await page.locator('[data-test="shopdetail"] [data-test="shop-name"]').waitFor({ timeout: 10000 })
   await eventually(() => page.locator('[data-test="product"]').count().then((n) => n > 0), 'products shown')
