@@ -40,7 +40,7 @@ export interface ShopRecord {
   /** A whole hour, or hours with minutes after a point (18.30). */
   shopCloseHour?: Scalar
   /** Working-day flags; only the seventh is read. */
-  bizDayList: Scalar[]
+  bizDayList?: Scalar[]
   creditFlag?: Scalar
   sincerityFlag?: Scalar
   insureFlag?: Scalar
