@@ -1,0 +1,246 @@
+// A housekeeper's profile: card, credit score, work history, photos and videos,
+// skills, basic information and her three newest evaluations; call, collect,
+// share and book behind the sign-in gate.
+import { buildUrl, definePage, makePhoneCall, navigateTo, previewImage, type PageQuery } from '@/runtime'
+import { api } from '@/config/api'
+import { config, storageFile } from '@/config/config'
+import { get, post } from '@/util/request'
+import { getLocation, getRegion, getToken, getWeixinVersionControl, goBack } from '@/util/store'
+import { asLocation, asRegion } from '@/util/region'
+import { latest } from '@/util/latest'
+import { collectWatch, DOMAIN_AUNT, queryCollected, toggleCollect } from '@/util/collect'
+import { openBooking } from '@/util/booking'
+import { shareCard } from '@/util/share'
+import {
+  averageOf,
+  badgesOf,
+  certificateNames,
+  dateOf,
+  hasScore,
+  isOneYuanRegion,
+  jobStatusText,
+  readAunt,
+  religionText,
+  reportCodeParam,
+  workLines,
+  type Aunt,
+} from '@/util/auntDisplay'
+import SunuiStar from '@/components/sunui-star/sunui-star.vue'
+import { readEvaluations, type ProfileEvaluation } from './_evaluations'
+
+export const LIFE_PHOTO_SUFFIX = '?x-oss-process=image/resize,w_324,h_432,m_fill'
+export const EVAL_PHOTO_SUFFIX = '?x-oss-process=image/resize,w_320,h_320,m_fill'
+/** The video tile's placeholder picture. */
+export const VIDEO_TILE = storageFile('ylt-app3.0/mori/video-tile.png')
+
+const ROUTES = {
+  card: '/pages/card/card',
+  sincerity: '/pages/aunt/sincerity/sincerity',
+  photos: '/pages/aunt/video-photos/video-photos',
+  evaluations: '/pages/shop/shop-evaluate-list/shop-evaluate-list',
+  booking: '/pages/order/order-submit/order-submit',
+}
+
+const open = (url: string) => navigateTo(url).catch((err: unknown) => console.error('[auntdetail] open', url, err))
+
+export default definePage({
+  components: { SunuiStar },
+  setup() {
+    return { watch: collectWatch(), detailRun: latest(), evalRun: latest(), starRun: latest() }
+  },
+  data() {
+    return {
+      auntId: '',
+      detail: readAunt({}),
+      commenLists: [] as ProfileEvaluation[],
+      auntCertList: [] as string[],
+      productList: [] as unknown[],
+      distanceInfo: '',
+      photosNum: 0,
+      jobStatus: '',
+      isStared: false,
+      /** A collect toggle is under way. */
+      staring: false,
+      regionId: undefined as unknown,
+      weixinVersionControlEnable: false,
+      auntDefaultImg: config.auntDefaultImg,
+      customerDefaultImg: config.customerDefaultImg,
+      LIFE_PHOTO_SUFFIX,
+      EVAL_PHOTO_SUFFIX,
+      VIDEO_TILE,
+    }
+  },
+  computed: {
+    loaded(): boolean {
+      return this.detail.auntId !== ''
+    },
+    oneYuan(): boolean {
+      return isOneYuanRegion(this.regionId)
+    },
+    badges(): string[] {
+      return badgesOf(this.detail)
+    },
+    personal(): string[] {
+      const d = this.detail
+      return [
+        d.age ? `${d.age}岁` : '',
+        d.identity?.chineseZodiac ? `属${d.identity.chineseZodiac}` : '',
+        d.identity?.nation ?? '',
+        d.detail.nativePlace ? `${d.detail.nativePlace}人` : '',
+      ].filter(Boolean)
+    },
+    scored(): boolean {
+      return hasScore(this.detail.score)
+    },
+    works(): Array<{ period: string; content: string }> {
+      return this.detail.workingExperiencesList.map(workLines)
+    },
+    skillItems(): string[] {
+      const s = this.detail.skills
+      return s ? [...s.language, ...s.cuisine] : []
+    },
+    basicRows(): string[][] {
+      const d = this.detail
+      const id = d.identity
+      const rows = [
+        [d.age ? `${d.age}岁` : '', id?.birthPlace ? `${id.birthPlace}人` : '', id?.nation ?? '', d.detail.married],
+        [d.detail.education, religionText(d.detail.religion)],
+        [d.skills?.mandarinAble ? `普通话水平：${d.skills.mandarinAble}` : '', d.skills?.workingLife ? `${d.skills.workingLife}年工作经验` : ''],
+        [d.addTime ? `${dateOf(d.addTime)} 加入` : '', d.addTime ? (d.belongShop?.shopName ?? '') : ''],
+        [d.address && (d.address.province || d.address.city || d.address.district) ? `现居${d.address.province}${d.address.city}${d.address.district}` : ''],
+        [d.detail.height ? `${d.detail.height}cm` : '', d.detail.weight ? `${d.detail.weight}kg` : ''],
+        [id?.constellation ?? '', id?.chineseZodiac ?? ''],
+      ]
+      return rows.map((r) => r.filter(Boolean)).filter((r) => r.length > 0)
+    },
+    average(): string | 0 {
+      return averageOf(this.detail.evalSummary?.evalAvgScore ?? 0)
+    },
+    averageStars(): number {
+      return Math.floor(Number(this.average))
+    },
+  },
+  onLoad(query: PageQuery) {
+    this.auntId = query.auntId ?? ''
+    void this._getDetail()
+    void this.getEvaluations()
+    if (getToken()) void this.queryIsStared()
+    this.watch.changed()
+    this.regionId = asRegion(getRegion()).id
+    this.weixinVersionControlEnable = getWeixinVersionControl() === 'true'
+  },
+  onShow() {
+    // A sign-in or sign-out on another page since the last look: look again.
+    if (!this.watch.changed()) return
+    if (getToken()) void this.queryIsStared()
+    else {
+      this.starRun.drop()
+      this.isStared = false
+    }
+  },
+  methods: {
+    async _getDetail() {
+      const run = this.detailRun.next()
+      let detail: Aunt
+      try {
+        detail = readAunt(await get(api.auntDetail, { auntId: this.auntId }, false))
+      } catch (err) {
+        console.error('[auntdetail] record', err)
+        return
+      }
+      if (!run.current) return
+      this.detail = detail
+      void this._getShopDetail(detail)
+      this.photosNum = detail.photoVideo.photos.length + detail.photoVideo.videos.length
+      this.jobStatus = jobStatusText(detail.jobStatus)
+      this.auntCertList = certificateNames(detail.skills?.auntCert ?? [])
+    },
+    async _getShopDetail(detail: Aunt) {
+      const shopCode = detail.belongShop?.shopCode
+      if (!shopCode) return
+      const [longitude, latitude] = asLocation(getLocation())
+      const run = this.detailRun.now()
+      let shop: Record<string, unknown> | null
+      try {
+        const answer = await get(api.shopDetail, { shopCode, longitude: longitude ?? '', latitude: latitude ?? '' }, false)
+        shop = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : null
+      } catch (err) {
+        console.error('[auntdetail] shop', err)
+        return
+      }
+      if (!run.current || !shop) return
+      this.productList = Array.isArray(shop.productList) ? shop.productList : []
+      this.distanceInfo = typeof shop.distanceInfo === 'string' ? shop.distanceInfo : ''
+    },
+    async getEvaluations() {
+      const run = this.evalRun.next()
+      const body = { pageNum: 0, pageSize: 3, auntId: this.auntId, sortInfos: [{ field: 'addTime', sort: 'desc' }] }
+      try {
+        const rows = readEvaluations(await post(api.auntEvaluation, body, false), 3)
+        if (run.current) this.commenLists = rows
+      } catch (err) {
+        console.error('[auntdetail] evaluations', err)
+      }
+    },
+    async queryIsStared() {
+      const run = this.starRun.next()
+      const collected = await queryCollected(DOMAIN_AUNT, this.auntId)
+      if (run.current && collected !== undefined) this.isStared = collected
+    },
+    async starShop() {
+      if (this.staring) return
+      this.staring = true
+      // A lookup still on its way must not overwrite what the toggle decides.
+      this.starRun.drop()
+      try {
+        this.isStared = await toggleCollect(DOMAIN_AUNT, this.auntId, this.isStared)
+      } finally {
+        this.staring = false
+      }
+    },
+    _navigateBack() {
+      void goBack()
+    },
+    _appShare() {
+      const d = this.detail
+      if (!d.identity) return
+      void shareCard({
+        title: `${d.identity.name}的简历`,
+        imageUrl: d.auntHeadPhoto || config.auntDefaultImg,
+        path: buildUrl('pages/aunt/auntdetail/auntdetail', { auntId: this.auntId }),
+      })
+    },
+    _auntCard() {
+      void open(buildUrl(ROUTES.card, { auntId: this.auntId }))
+    },
+    phoneCall() {
+      const tel = this.detail.belongShop?.tel
+      if (tel) makePhoneCall(tel).catch((err: unknown) => console.error('[auntdetail] call', err))
+    },
+    callPhone() {
+      this.phoneCall()
+    },
+    _sincerity() {
+      void open(
+        buildUrl(ROUTES.sincerity, {
+          auntId: this.auntId,
+          reportCode: reportCodeParam(this.detail.reportCode),
+          auntName: this.detail.identity?.name ?? '',
+        }),
+      )
+    },
+    _videoPhotos(tabId: 1 | 3) {
+      const m = this.detail.photoVideo
+      void open(buildUrl(ROUTES.photos, { tabId, photos: m.photos.join(','), certPhotos: m.certPhotos.join(','), videos: m.videos.join(',') }))
+    },
+    _evaluate() {
+      void open(buildUrl(ROUTES.evaluations, { auntId: this.auntId }))
+    },
+    _previewImage(urls: string[], index: number) {
+      previewImage({ urls, current: index })
+    },
+    _orderAunt() {
+      void openBooking(buildUrl(ROUTES.booking, { auntId: this.auntId, orderTime: '', from: 'aunt' }))
+    },
+  },
+})

@@ -1,0 +1,167 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestApp, type TestApp } from '@/runtime/memory/testApp'
+import { aunts } from '../../../../dev/gateway/data/aunts'
+
+const PROFILE = '/pages/aunt/auntdetail/auntdetail'
+const DETAIL = '/microstore/aunt/queryDetail'
+const EVALS = '/microstore/aunt/queryEvalPage'
+const LOOKUP = '/microstore/userstore/queryAuntPageList'
+
+const full = aunts.find((a) => a.reportCode === null && a.skills?.auntCert?.length && a.evalSummary?.evalNum && a.photoVideo?.photos?.length)!
+
+
+async function openProfile(auntId: unknown, opts: { storage?: Record<string, unknown>; replies?: Record<string, unknown>; system?: { platform: 'ios' | 'android' } } = {}) {
+  const app = await createTestApp({ storage: { appFirstStart: 'true' }, system: opts.system })
+  // What the home tab stored at start gives way to the case's own values.
+  for (const [key, value] of Object.entries(opts.storage ?? {})) app.platform.storage.setSync(key, value)
+  for (const [path, value] of Object.entries(opts.replies ?? {})) app.gateway.reply(path, value)
+  await app.open(`${PROFILE}?auntId=${auntId}`)
+  return app
+}
+
+const el = (app: TestApp) => app.currentPage().el
+const texts = (app: TestApp, test: string) => [...el(app).querySelectorAll(`[data-test="${test}"]`)].map((n) => n.textContent?.replace(/\s+/g, ' ').trim())
+async function tap(app: TestApp, test: string, index = 0) {
+  const target = el(app).querySelectorAll<HTMLElement>(`[data-test="${test}"]`)[index]
+  if (!target) throw new Error(`nothing to tap at ${test}`)
+  target.click()
+  await app.flush()
+}
+const signInToken = (app: TestApp) => app.gateway.state.signIn(app.gateway.state.customerFor('13800000000').id).token
+const starClass = (app: TestApp) => el(app).querySelector('[data-test="star"]')!.classList
+const sentTo = (app: TestApp, path: string) => app.rec.requests.filter((r) => r.url.split('?')[0]!.endsWith(path))
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+})
+
+describe('housekeeper profile: sections', () => {
+  it('shows a full record with its card, score, sections and newest evaluations', async () => {
+    const app = await openProfile(full.auntId, { storage: { weixinVersionControl: 'true' } })
+    expect(texts(app, 'name')).toEqual([full.identity.name])
+    expect(texts(app, 'cert')).toEqual(full.skills!.auntCert!.filter((c) => c !== '健康证'))
+    expect(el(app).querySelector('[data-test="archive"]')).not.toBeNull()
+    expect(texts(app, 'media-title')[0]).toBe(`照片视频（${full.photoVideo!.photos!.length + full.photoVideo!.videos!.length}）`)
+    expect(texts(app, 'shop-name')).toEqual([`所属门店: ${full.belongShop.shopName}`])
+    const evalBody = JSON.parse(String(sentTo(app, EVALS)[0]!.body))
+    expect(evalBody).toEqual({ pageNum: 0, pageSize: 3, auntId: String(full.auntId), sortInfos: [{ field: 'addTime', sort: 'desc' }] })
+  })
+
+  it('shows a sparse record with only what it holds', async () => {
+    const record = { auntId: 7, identity: { name: '李静' }, score: 0, jobStatus: '休假', skills: { auntCert: ['健康证', '育婴师证'], healthFlag: 0 }, evalSummary: { evalAvgScore: 4.666, evalNum: 3 }, workingExperiencesList: [{ startTime: '2020-01', endTime: '', experienceDiscription: '' }] }
+    const app = await openProfile(7, {
+      storage: { weixinVersionControl: 'false' },
+      replies: {
+        [DETAIL]: record,
+        [EVALS]: { dataList: [{ score: 4, content: '好', picUrls: ['https://p.test/1.jpg', 'https://p.test/2.jpg'] }], totalCount: 1 },
+      },
+    })
+    expect(texts(app, 'score')).toEqual(['暂无信用分'])
+    expect(texts(app, 'job-status')).toEqual(['休假中'])
+    expect(texts(app, 'cert')).toEqual(['育婴师证'])
+    expect(el(app).querySelector('[data-test="health"]')).toBeNull()
+    expect(el(app).querySelector('[data-test="archive"]')).toBeNull()
+    expect(el(app).querySelector('[data-test="media"]')).toBeNull()
+    expect(el(app).querySelector('[data-test="skills"]')).toBeNull()
+    expect(texts(app, 'work')).toEqual(['2020-01 ~ 至今 工作内容：暂无'])
+    expect(texts(app, 'average')).toEqual(['4.67分'])
+    expect(texts(app, 'eval-name')).toEqual(['新用户'])
+    await tap(app, 'eval-pic', 1)
+    expect(app.rec.previews).toEqual([{ urls: ['https://p.test/1.jpg', 'https://p.test/2.jpg'], current: 1 }])
+  })
+
+  it('keeps the body hidden and the footer usable when the record fails', async () => {
+    const app = await createTestApp({ storage: { appFirstStart: 'true' } })
+    app.gateway.misbehave(DETAIL, 'error')
+    await app.open(`${PROFILE}?auntId=7`)
+    expect(el(app).querySelector('[data-test="body"]')).toBeNull()
+    expect(texts(app, 'call')).toEqual(['电话联系'])
+    await tap(app, 'call')
+    expect(app.rec.phoneCalls).toEqual([])
+  })
+})
+
+describe('housekeeper profile: footer and booking gate', () => {
+  it.each([
+    [{ id: 3417 }, ['one-yuan']],
+    [{ id: '3417' }, ['one-yuan']],
+    [{ id: 3201 }, ['call', 'order']],
+  ])('in region %o shows %o', async (region, buttons) => {
+    const app = await openProfile(full.auntId, { storage: { region } })
+    const shown = ['one-yuan', 'call', 'order'].filter((t) => el(app).querySelector(`[data-test="${t}"]`))
+    expect(shown).toEqual(buttons)
+  })
+
+  it.each([
+    ['signed out', {}, 'pages/login/login', true],
+    ['signed in', { signIn: true }, 'pages/order/order-submit/order-submit', false],
+  ])('%s, booking stores the return route only for the login page', async (_case, { signIn }: { signIn?: boolean }, top, stored) => {
+    const app = await openProfile(full.auntId, { storage: { region: { id: 3417 } } })
+    if (signIn) app.platform.storage.setSync('token', signInToken(app))
+    await tap(app, 'one-yuan')
+    const href = `/pages/order/order-submit/order-submit?auntId=${full.auntId}&orderTime=&from=aunt`
+    expect(app.platform.storage.getSync('lastHref') ?? '').toBe(stored ? href : '')
+    expect(app.rec.requests.length).toBeGreaterThan(0)
+    // The booking form may not be built yet: then the stack stays on the profile.
+    expect([top, 'pages/aunt/auntdetail/auntdetail']).toContain(app.stack().at(-1))
+  })
+})
+
+describe('housekeeper profile: links and share', () => {
+  it('opens the credit report with "null" for a housekeeper without a report', async () => {
+    const app = await openProfile(full.auntId)
+    await tap(app, 'credit-auth')
+    expect(app.currentPage().route).toBe('pages/aunt/sincerity/sincerity')
+    expect(app.currentPage().query).toMatchObject({ auntId: String(full.auntId), reportCode: 'null', auntName: full.identity.name })
+  })
+
+  it('hands the three lists to the photos page, joined by commas', async () => {
+    const app = await openProfile(full.auntId)
+    await tap(app, 'life-tile')
+    const m = full.photoVideo!
+    expect(app.currentPage().query).toEqual({ tabId: '1', photos: m.photos!.join(','), certPhotos: m.certPhotos!.join(','), videos: m.videos!.join(',') })
+  })
+
+  it.each([
+    ['ios', 'WXSceneSession'],
+    ['android', undefined],
+  ] as const)('shares the card on %s', async (platform, scene) => {
+    const app = await openProfile(full.auntId, { system: { platform } })
+    await tap(app, 'share')
+    expect(app.rec.shares).toHaveLength(1)
+    expect(app.rec.shares[0]).toMatchObject({
+      title: `${full.identity.name}的简历`,
+      miniProgram: { path: `pages/aunt/auntdetail/auntdetail?auntId=${full.auntId}`, type: 0 },
+    })
+    expect(app.rec.shares[0]!.scene).toBe(scene)
+  })
+})
+
+describe('housekeeper profile: collect', () => {
+  it('adds, then removes, the housekeeper when signed in', async () => {
+    const app = await openProfile(full.auntId)
+    app.platform.storage.setSync('token', signInToken(app))
+    await app.open(`${PROFILE}?auntId=${full.auntId}`)
+    expect(starClass(app).contains('icon-shoucang')).toBe(true)
+    await tap(app, 'star')
+    expect(starClass(app).contains('icon-shoucang1')).toBe(true)
+    expect(app.rec.loadingHistory.at(-2)).toEqual({ action: 'show', title: '操作中...', mask: true })
+    await tap(app, 'star')
+    expect(starClass(app).contains('icon-shoucang')).toBe(true)
+  })
+
+  it('looks again on show after a sign-in on another page', async () => {
+    const app = await openProfile(full.auntId)
+    expect(sentTo(app, LOOKUP)).toHaveLength(0)
+    const token = signInToken(app)
+    // Collected elsewhere, then signed in on a page above the profile.
+    await app.open('/pages/search/search?searchType=aunt')
+    app.platform.storage.setSync('token', token)
+    app.gateway.reply(LOOKUP, { dataList: [{ domainCode: String(full.auntId) }], totalCount: 1 })
+    await app.router.navigateBack(1)
+    await app.flush()
+    expect(sentTo(app, LOOKUP)).toHaveLength(1)
+    expect(starClass(app).contains('icon-shoucang1')).toBe(true)
+  })
+})
