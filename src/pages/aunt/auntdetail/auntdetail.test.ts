@@ -14,7 +14,7 @@ async function openProfile(auntId: unknown, opts: { storage?: Record<string, unk
   const app = await createTestApp({ storage: { appFirstStart: 'true' }, system: opts.system })
   // What the home tab stored at start gives way to the case's own values.
   for (const [key, value] of Object.entries(opts.storage ?? {})) app.platform.storage.setSync(key, value)
-  for (const [path, value] of Object.entries(opts.replies ?? {})) app.gateway.reply(path, value)
+  for (const [path, value] of Object.entries(opts.replies ?? {})) app.gateway.reply(path, value as never)
   await app.open(`${PROFILE}?auntId=${auntId}`)
   return app
 }
@@ -25,6 +25,9 @@ async function tap(app: TestApp, test: string, index = 0) {
   const target = el(app).querySelectorAll<HTMLElement>(`[data-test="${test}"]`)[index]
   if (!target) throw new Error(`nothing to tap at ${test}`)
   target.click()
+  await app.flush()
+  // A page opened by the tap loads its module first.
+  await app.router.idle()
   await app.flush()
 }
 const signInToken = (app: TestApp) => app.gateway.state.signIn(app.gateway.state.customerFor('13800000000').id).token
@@ -64,7 +67,7 @@ describe('housekeeper profile: sections', () => {
     expect(el(app).querySelector('[data-test="archive"]')).toBeNull()
     expect(el(app).querySelector('[data-test="media"]')).toBeNull()
     expect(el(app).querySelector('[data-test="skills"]')).toBeNull()
-    expect(texts(app, 'work')).toEqual(['2020-01 ~ 至今 工作内容：暂无'])
+    expect(texts(app, 'work')).toEqual(['2020-01 ~ 至今工作内容：暂无'])
     expect(texts(app, 'average')).toEqual(['4.67分'])
     expect(texts(app, 'eval-name')).toEqual(['新用户'])
     await tap(app, 'eval-pic', 1)
