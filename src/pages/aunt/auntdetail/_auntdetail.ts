@@ -26,7 +26,7 @@ import {
   type Aunt,
 } from '@/util/auntDisplay'
 import SunuiStar from '@/components/sunui-star/sunui-star.vue'
-import { readEvaluations, type ProfileEvaluation } from './_evaluations'
+import { readEvaluations, type ProfileEvaluation } from './evaluations'
 
 export const LIFE_PHOTO_SUFFIX = '?x-oss-process=image/resize,w_324,h_432,m_fill'
 export const EVAL_PHOTO_SUFFIX = '?x-oss-process=image/resize,w_320,h_320,m_fill'

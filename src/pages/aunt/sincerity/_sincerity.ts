@@ -7,7 +7,7 @@ import { get } from '@/util/request'
 import { latest } from '@/util/latest'
 import { maskIdcard, namesReport, readAunt, type Aunt } from '@/util/auntDisplay'
 import SunuiStar from '@/components/sunui-star/sunui-star.vue'
-import { readReport, verdictOf, type CreditReport } from './_report'
+import { readReport, verdictOf, type CreditReport } from './report'
 
 export const LOAD_FAILED_TEXT = '报告加载失败,请稍后重试'
 export const STAMP_AUTHORISED = storageFile('ylt-app3.0/mori/stamp-authorised.png')

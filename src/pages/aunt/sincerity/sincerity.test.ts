@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/runtime/memory/testApp'
-import { readReport, verdictOf } from './_report'
+import { readReport, verdictOf } from './report'
 
 const REPORT = '/pages/aunt/sincerity/sincerity'
 const DETAIL = '/microstore/aunt/queryDetail'
