@@ -1,7 +1,7 @@
 // The housekeeper record as the profile, the list and the credit report read it,
 // read once at the boundary into texts, numbers, flags and lists (an absent text
 // is "", an absent list []), and the display rules those screens share.
-import { looseEq } from './loose'
+import { looseEq } from './read'
 
 export interface AuntIdentity {
   name: string

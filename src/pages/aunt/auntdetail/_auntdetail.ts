@@ -6,7 +6,7 @@ import { api } from '@/config/api'
 import { config, storageFile } from '@/config/config'
 import { get, post } from '@/util/request'
 import { getLocation, getRegion, getToken, getWeixinVersionControl, goBack } from '@/util/store'
-import { asLocation, asRegion } from '@/util/region'
+import { asLocation, readRegion } from '@/util/region'
 import { latest } from '@/util/latest'
 import { collectWatch, DOMAIN_AUNT, queryCollected, toggleCollect } from '@/util/collect'
 import { openBooking } from '@/util/booking'
@@ -126,7 +126,7 @@ export default definePage({
     void this.getEvaluations()
     if (getToken()) void this.queryIsStared()
     this.watch.changed()
-    this.regionId = asRegion(getRegion()).id
+    this.regionId = readRegion(getRegion()).id
     this.weixinVersionControlEnable = getWeixinVersionControl() === 'true'
   },
   onShow() {

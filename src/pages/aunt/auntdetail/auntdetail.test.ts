@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/runtime/memory/testApp'
+import { createTestApp, type TestApp } from '@/testing'
 import { aunts } from '../../../../dev/gateway/data/aunts'
 
 const PROFILE = '/pages/aunt/auntdetail/auntdetail'
