@@ -321,6 +321,7 @@ describe('home tab: scanning', () => {
   ])('%s', async (_name, text, expected: { page?: string; browser?: string; toast?: boolean }) => {
     const { app, home } = await start({ setup: (mem) => (mem.script.scan = { ok: { result: text } }) })
     const opens = app.standIn()
+    app.standIn(['pages/aunt/auntdetail/auntdetail'])
     await app.tap(one(home, 'scan'))
     expect(urls(opens)).toEqual(expected.page ? [expected.page] : [])
     expect(app.rec.openedUrls).toEqual(expected.browser ? [expected.browser] : [])
@@ -555,6 +556,7 @@ describe('home tab: housekeepers', () => {
     expect(second?.querySelector('.aunt-facts')?.textContent).toBe('')
     expect(second?.querySelector('img')?.getAttribute('src')).toBe(`${home.vm.auntDefaultImg}?x-oss-process=image/resize,w_120,h_120,m_fill`)
     const opens = app.standIn()
+    app.standIn(['pages/aunt/auntdetail/auntdetail'])
     await app.tap(second)
     expect(urls(opens)).toEqual(['/pages/aunt/auntdetail/auntdetail?auntId=A2'])
   })

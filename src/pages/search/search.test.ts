@@ -164,7 +164,7 @@ describe('search: results', () => {
     expect(texts(app, 'search-result')).toEqual(['王丽', '王芳'])
     await app.tap('[data-test="search-result"]', 1)
     expect(open).toHaveBeenCalledWith('/pages/aunt/auntdetail/auntdetail?auntId=101')
-    expect(app.stack()).toEqual(['pages/index/index', 'pages/search/search'])
+    expect(app.stack()).toEqual(['pages/index/index', 'pages/search/search', 'pages/aunt/auntdetail/auntdetail'])
   })
 
   it('shows the shops found and opens a profile with the row\'s shopCode', async () => {
