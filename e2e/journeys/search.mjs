@@ -15,10 +15,11 @@ export async function searchesAHousekeeperByName({ browser, baseUrl, shot }) {
   const names = await rows.allTextContents()
   assert.ok(names.length > 0 && names.every((n) => n.includes('王')), `results: ${names.join(', ')}`)
   await shot(page, 'search-results')
-  // The housekeeper profile is not part of the app yet: the tap must leave the search page usable.
+  // A result opens that housekeeper's profile.
+  const name = (await rows.first().textContent())?.trim()
   await rows.first().click()
-  await page.waitForTimeout(300)
-  assert.ok(await page.locator('[data-test="search-input"]').isVisible(), 'search page still shown')
+  await page.locator('.rt-page[data-route="pages/aunt/auntdetail/auntdetail"] [data-test="name"]').waitFor({ timeout: 10000 })
+  assert.equal((await page.locator('.rt-page[data-route="pages/aunt/auntdetail/auntdetail"] [data-test="name"]').textContent())?.trim(), name)
   assert.ok(!errors.some((e) => /TypeError|ReferenceError/.test(e)), `errors: ${errors.join(' | ')}`)
   await context.close()
 }
