@@ -3,23 +3,20 @@ import { setPlatform } from '../runtime/current'
 import { endPage } from '../runtime/life'
 import { createMemoryPlatform } from '../runtime/memory/platform'
 import type { ListController } from './list'
+import { paged, text } from './read'
 
 // The list reads the sign-in token, whose store reads the platform when it loads.
 // The configuration names its gateway in the log when it loads.
 vi.spyOn(console, 'log').mockImplementation(() => {})
 const { platform } = createMemoryPlatform()
 setPlatform(platform)
-const { createList, pageOf } = await import('./list')
+const { createList } = await import('./list')
 
 interface Row {
   id: string
 }
 
-const read = (row: unknown): Row => {
-  const id = typeof row === 'object' && row !== null ? (row as { id?: unknown }).id : undefined
-  if (id === 'boom') throw new Error('unreadable')
-  return { id: id === undefined || id === null ? '-' : String(id) }
-}
+const read = (row: Record<string, unknown>): Row => ({ id: text(row.id) ?? '-' })
 
 const ids = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: `${from + i}` }))
 const page = (from: number, count: number, totalCount?: unknown) => ({ dataList: ids(from, count), totalCount })
@@ -132,13 +129,15 @@ describe('list controller', () => {
       { asked: ['all#0', 'shops#0'], rows: [], total: 0, more: true, pageNum: 0, busy: true },
     ],
     [
-      'ends at a short page although the total promises more',
+      'asks on after a short page while the total promises more, and ends at an empty page',
       async (h) => {
         h.next()
         await h.reply(0, page(0, 2, 50))
         h.next()
+        await h.reply(1, page(2, 0, 50))
+        h.next()
       },
-      { asked: ['all#0'], rows: ['0', '1'], total: 50, more: false, pageNum: 1, state: 'finished' },
+      { asked: ['all#0', 'all#1'], rows: ['0', '1'], total: 50, more: false, pageNum: 2, state: 'finished' },
     ],
     [
       'ends at an empty page',
@@ -171,9 +170,9 @@ describe('list controller', () => {
       'reads a total sent as text and shows malformed rows without losing their page',
       async (h) => {
         h.next()
-        await h.reply(0, { dataList: [null, { id: 'boom' }, 'text', { id: 7 }], totalCount: '9' })
+        await h.reply(0, { dataList: [{ name: 'no id' }, null, { id: 7 }], totalCount: '9' })
       },
-      { asked: ['all#0'], rows: ['-', '-'], total: 9, more: true, pageNum: 1 },
+      { asked: ['all#0'], rows: ['-', '7'], total: 9, more: true, pageNum: 1 },
     ],
     [
       'answers a list that is not a list, or no answer at all, with no rows',
@@ -223,6 +222,20 @@ describe('list controller', () => {
   })
 })
 
+describe('pages read by the call', () => {
+  it('takes pages its call has read, cut to the page size', async () => {
+    const list = createList<Row, undefined>({
+      pageSize: 2,
+      query: undefined,
+      fetch: async (_query, pageNum) => paged(page(pageNum * 5, 5, 9), read),
+    })
+    await list.next()
+    await list.next()
+    expect(list.rows.map((r) => r.id)).toEqual(['0', '1', '5', '6'])
+    expect([list.total, list.more]).toEqual([9, true])
+  })
+})
+
 describe('late replies', () => {
   it('changes nothing with a reply sent under another sign-in and asks for that page again', async () => {
     platform.storage.setSync('token', 'first')
@@ -246,19 +259,5 @@ describe('late replies', () => {
     expect(h.errors).toEqual([])
     h.next()
     expect(h.list.rows).toEqual([])
-  })
-})
-
-describe('one page of a paged answer', () => {
-  it.each([
-    ['5,000 rows', page(0, 5000, 5000), 20, 20, 5000],
-    ['3 rows', page(0, 3, 3), 20, 3, 3],
-    ['rows without a total', { dataList: ids(0, 2) }, 20, 2, undefined],
-    ['a null list and a total that is no number', { dataList: null, totalCount: 'many' }, 20, 0, undefined],
-    ['a text', 'not an answer', 20, 0, undefined],
-  ])('reads %s for page size %i as %i rows of total %s', (_what, answer, size, count, total) => {
-    const result = pageOf(answer, size, read)
-    expect(result.rows).toHaveLength(count)
-    expect(result.total).toBe(total)
   })
 })

@@ -2,36 +2,7 @@
 // query, asked for page by page as the customer reaches the bottom.
 import { getCurrentInstance, markRaw, shallowReactive } from 'vue'
 import { latest, type Latest } from './latest'
-
-/** One page of a paged answer as the list reads it. */
-export interface Page<T> {
-  rows: T[]
-  /** The answer's `totalCount`; undefined when it has none (then no page follows). */
-  total: number | undefined
-  /** How many rows the answer held, before the cut to the page size. */
-  sent: number
-}
-
-/**
- * Reads a paged answer: `dataList` (a list, else no rows) cut to the rows asked
- * for, each through the row reader, and `totalCount`. A row the reader cannot
- * read is left out; its page stays.
- */
-export function pageOf<T>(answer: unknown, pageSize: number, read: (row: unknown) => T): Page<T> {
-  const record = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {}
-  const list: unknown[] = Array.isArray(record.dataList) ? record.dataList : []
-  const rows: T[] = []
-  for (const row of list.slice(0, Math.max(0, pageSize))) {
-    try {
-      rows.push(read(row))
-    } catch {
-      // One row that cannot be read is no reason to lose the others.
-    }
-  }
-  const count = record.totalCount
-  const total = count === null || count === undefined || count === '' ? NaN : Number(count)
-  return { rows, total: Number.isFinite(total) ? total : undefined, sent: list.length }
-}
+import { hasMorePages, isRecord, num, paged, type Paged } from './read'
 
 /** What became of a page request. */
 export type PageOutcome =
@@ -44,19 +15,37 @@ export type PageOutcome =
   /** Nothing was asked: a page is on its way or there is no further page. */
   | 'skipped'
 
-export interface ListOptions<T, Q> {
+/** Where pages come from: a call that answers read pages, or one that answers raw pages and the row reader. */
+export type PageSource<T, Q> =
+  | {
+      /** Asks for one page of the query (pages count from 0); resolves with the page, read. */
+      fetch(query: Q, pageNum: number, pageSize: number): Promise<Paged<T>>
+      read?: undefined
+    }
+  | {
+      /** Asks for one page of the query (pages count from 0); resolves with the gateway's paged answer. */
+      fetch(query: Q, pageNum: number, pageSize: number): Promise<unknown>
+      /** The row reader: one gateway row to the typed record. */
+      read(row: Record<string, unknown>): T
+    }
+
+export type ListOptions<T, Q> = PageSource<T, Q> & {
   /** Rows per page: what each request asks for and the most a page shows. */
   pageSize: number
-  /** Asks for one page of the query (pages count from 0); resolves with the paged answer. */
-  fetch(query: Q, pageNum: number, pageSize: number): Promise<unknown>
-  /** The row reader: one gateway row to the typed record. */
-  read(row: unknown): T
   /** The query the list starts with. */
   query: Q
   /** The page whose unload ends the list's requests; by default the page being created. */
   page?: object
   /** Told of a failed page (the page's toast, if its text asks for one). */
   onError?(error: unknown): void
+}
+
+/** The page as the list takes it: at most `pageSize` rows, read. */
+function pageOf<T>(answer: unknown, pageSize: number, read: ((row: Record<string, unknown>) => T) | undefined): Paged<T> {
+  const raw = isRecord(answer) ? answer : {}
+  const rows: unknown = Array.isArray(raw.dataList) ? raw.dataList.slice(0, pageSize) : raw.dataList
+  if (read) return paged({ ...raw, dataList: rows }, read)
+  return { dataList: Array.isArray(rows) ? (rows as T[]) : [], totalCount: num(raw.totalCount) }
 }
 
 interface ListState<T, Q> {
@@ -171,11 +160,10 @@ export class ListController<T, Q = undefined> {
       return 'failed'
     }
     const page = pageOf(answer, pageSize, this.options.read)
-    const rows = page.rows.length ? [...state.rows, ...page.rows] : state.rows
-    const total = page.total ?? 0
-    // No total, an empty or a short page: the list ends here.
-    const more = page.total !== undefined && page.sent >= pageSize && rows.length < total
-    Object.assign(state, { rows, total, more, loaded: true, pageNum: pageNum + 1 })
+    const rows = page.dataList.length ? [...state.rows, ...page.dataList] : state.rows
+    // The total decides; an empty page ends the list whatever the total says.
+    const more = page.dataList.length > 0 && hasMorePages(rows.length, page)
+    Object.assign(state, { rows, total: page.totalCount ?? 0, more, loaded: true, pageNum: pageNum + 1 })
     return 'arrived'
   }
 }

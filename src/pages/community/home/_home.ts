@@ -3,16 +3,18 @@
 // picker), finds the community's manager with a radius that widens in steps, then
 // the shops within that radius, their housekeepers and a paged wall of their
 // evaluations with pictures.
-import { markRaw } from 'vue'
 import {
   buildUrl,
+  clearPageTimer,
   definePage,
   hideLoading,
   makePhoneCall,
   navigateTo,
   previewImage,
+  setPageTimeout,
   showLoading,
   stopPullDownRefresh,
+  type PageTimer,
 } from '../../../runtime'
 import { api } from '../../../config/api'
 import { config } from '../../../config/config'
@@ -21,7 +23,9 @@ import { delEstateTabPage, getDefaultPhoto, getEstateTabPage, getLocation, getTo
 import { asLocation, readDefaultPhoto, type LngLat } from '../../../util/region'
 import { readAddress, readPlace, type AddressRecord, type PlaceRecord } from '../../../util/address'
 import { readAunt, type AuntRecord } from '../../../util/aunt'
-import { hasMorePages, isRecord, paged, type Paged } from '../../../util/read'
+import { latest } from '../../../util/latest'
+import { createList } from '../../../util/list'
+import { isRecord, paged, type Paged } from '../../../util/read'
 import { readEvaluation, readShop, type EvaluationRecord, type ShopRecord } from '../../../util/shop'
 import { queryKzShopAdminList, type ShopAdminRecord } from '../../../util/shopAdmin'
 import empty from '../../../components/empty/empty.vue'
@@ -50,12 +54,6 @@ let currentPoint: LngLat = []
 let searchRadius = START_RADIUS
 let radiusRetriesLeft = WIDENINGS
 let nearShopCodes: string[] = []
-let wallPageNum = 0
-// Each start-over around a point (load, a picked place, pull-down) is a new round;
-// replies of an older round are dropped so two points never mix on screen.
-let round = 0
-// Round of the wall page on its way (-1: none): one page request at a time.
-let wallInFlight = -1
 
 /** The current community's point, else the stored location, at this moment. */
 function thePoint(): LngLat {
@@ -79,13 +77,26 @@ export function titleOf(record: TitleRecord): string {
   return cut.length === TITLE_LENGTH && last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut
 }
 
-function startRound(): number {
-  round += 1
-  return round
-}
+/** One page of the wall: the evaluations with pictures of the shops found. */
+const wallPage = (shopCodeList: string[], pageNum: number, pageSize: number): Promise<unknown> =>
+  post(api.shopEvalList, { pageNum, pageSize, shopCodeList: [...shopCodeList], state: 1, picFlag: 1 }, false)
 
 export default definePage({
   components: { empty },
+  setup() {
+    return {
+      // Each start-over around a point (load, a picked place, pull-down) is a new round;
+      // replies of an older round are dropped so two points never mix on screen.
+      rounds: latest(),
+      wall: createList<EvaluationRecord, string[]>({
+        pageSize: WALL_PAGE_SIZE,
+        query: [],
+        read: readEvaluation,
+        fetch: wallPage,
+      }),
+      pullDownTimer: undefined as PageTimer | undefined,
+    }
+  },
   data() {
     const photos = readDefaultPhoto(getDefaultPhoto())
     return {
@@ -93,18 +104,21 @@ export default definePage({
       recommendShopAgenterList: [] as ShopAdminRecord[],
       starShopList: [] as ShopRecord[],
       starAuntList: [] as AuntRecord[],
-      evalList: [] as EvaluationRecord[],
-      hasMoreData: true,
       loadingTip: LOADING_TIP,
       shopDefaultImg: photos.shop || config.shopDefaultImg,
       auntDefaultImg: photos.aunt || config.auntDefaultImg,
       loading: true,
-      timers: markRaw({ pullDown: undefined as ReturnType<typeof setTimeout> | undefined }),
     }
   },
   computed: {
     title(): string {
       return titleOf(this.currentAddress)
+    },
+    evalList(): readonly EvaluationRecord[] {
+      return this.wall.rows
+    },
+    hasMoreData(): boolean {
+      return this.wall.more
     },
     hasTitle(): boolean {
       return !!(this.currentAddress.name || this.currentAddress.communityName)
@@ -118,10 +132,9 @@ export default definePage({
     },
   },
   onLoad() {
-    wallPageNum = 0
     nearShopCodes = []
     currentPoint = []
-    startRound()
+    this._startRound()
     // A place picked in an earlier run is not this run's community.
     delEstateTabPage()
     showLoading({ title: '加载中' })
@@ -137,19 +150,14 @@ export default definePage({
     if (!location.length || samePoint(location, currentPoint)) return
     this.currentAddress = place
     currentPoint = location
-    wallPageNum = 0
     nearShopCodes = []
-    this.evalList = []
-    startRound()
+    this._startRound()
     void this._queryKzShopAdminList()
   },
   onPullDownRefresh() {
-    wallPageNum = 0
-    this.hasMoreData = true
     nearShopCodes = []
     currentPoint = []
-    this.evalList = []
-    startRound()
+    this._startRound()
     const stored = getEstateTabPage()
     if (isRecord(stored)) {
       const place = readPlace(stored)
@@ -159,21 +167,21 @@ export default definePage({
     } else {
       void this._queryDefaultAddress()
     }
-    clearTimeout(this.timers.pullDown)
-    this.timers.pullDown = setTimeout(() => {
-      this.timers.pullDown = undefined
-      stopPullDownRefresh()
-    }, PULL_DOWN_MS)
+    clearPageTimer(this, this.pullDownTimer)
+    this.pullDownTimer = setPageTimeout(this, stopPullDownRefresh, PULL_DOWN_MS)
   },
   onReachBottom() {
-    if (this.hasMoreData) void this._shopEvalList()
-  },
-  onUnload() {
-    clearTimeout(this.timers.pullDown)
+    // Before the round's shops are known there is no wall to page through.
+    if (this.wall.query.length) void this.wall.next()
   },
   methods: {
+    /** A new round: earlier replies are dropped and the wall is empty until the round's shops arrive. */
+    _startRound() {
+      this.rounds.next()
+      this.wall.reset([])
+    },
     async _queryDefaultAddress() {
-      const mine = round
+      const run = this.rounds.now()
       if (getToken()) {
         let answer: unknown
         try {
@@ -181,7 +189,7 @@ export default definePage({
         } catch {
           return
         }
-        if (mine !== round) return
+        if (!run.current) return
         const address: AddressRecord | undefined = isRecord(answer) ? readAddress(answer) : undefined
         const longitude = address?.longitude ?? 0
         const latitude = address?.latitude ?? 0
@@ -198,7 +206,7 @@ export default definePage({
       void this._queryKzShopAdminList()
     },
     async _queryPoiList() {
-      const mine = round
+      const run = this.rounds.now()
       let answer: Paged<PlaceRecord>
       try {
         answer = paged(await post(
@@ -209,7 +217,7 @@ export default definePage({
       } catch {
         return
       }
-      if (mine !== round) return
+      if (!run.current) return
       const first = answer.dataList[0]
       if (first) {
         this.currentAddress = first
@@ -219,7 +227,7 @@ export default definePage({
       }
     },
     async _queryKzShopAdminList() {
-      const mine = round
+      const run = this.rounds.now()
       for (;;) {
         let rows: ShopAdminRecord[]
         try {
@@ -234,7 +242,7 @@ export default definePage({
         } catch {
           return
         }
-        if (mine !== round) return
+        if (!run.current) return
         this.recommendShopAgenterList = rows
         if (rows.length) {
           void this._recommendShop()
@@ -249,7 +257,7 @@ export default definePage({
       }
     },
     async _recommendShop() {
-      const mine = round
+      const run = this.rounds.now()
       let answer: Paged<ShopRecord>
       try {
         answer = paged(await post(
@@ -260,17 +268,17 @@ export default definePage({
       } catch {
         return
       }
-      if (mine !== round) return
+      if (!run.current) return
       const rows = answer.dataList
       this.starShopList = rows
       nearShopCodes = rows.flatMap((shop) => (shop.shopCode ? [String(shop.shopCode)] : []))
       if (!rows.length) this.loadingTip = NO_SHOP_TIP
       void this._recommendAunt()
-      void this._shopEvalList()
+      if (nearShopCodes.length) void this.wall.restart(nearShopCodes)
     },
     async _recommendAunt() {
       if (!nearShopCodes.length) return
-      const mine = round
+      const run = this.rounds.now()
       const point = thePoint()
       let answer: Paged<AuntRecord>
       try {
@@ -289,38 +297,8 @@ export default definePage({
       } catch {
         return
       }
-      if (mine !== round) return
+      if (!run.current) return
       this.starAuntList = answer.dataList
-    },
-    async _shopEvalList() {
-      if (!nearShopCodes.length) return
-      // A reach-bottom while this round's page is on its way asks for nothing,
-      // so no page is shown twice or skipped.
-      if (wallInFlight === round) return
-      const mine = round
-      wallInFlight = mine
-      let answer: Paged<EvaluationRecord>
-      try {
-        answer = paged(await post(
-          api.shopEvalList,
-          { pageNum: wallPageNum, pageSize: WALL_PAGE_SIZE, shopCodeList: [...nearShopCodes], state: 1, picFlag: 1 },
-          false,
-        ), readEvaluation)
-      } catch {
-        // The page number stays, so the next reach-bottom asks for the same page.
-        if (wallInFlight === mine) wallInFlight = -1
-        return
-      }
-      if (mine !== round) return
-      wallInFlight = -1
-      const list = [...this.evalList, ...answer.dataList]
-      this.evalList = list
-      if (hasMorePages(list.length, answer)) {
-        this.hasMoreData = true
-        wallPageNum += 1
-      } else {
-        this.hasMoreData = false
-      }
     },
     _chooseEstate() {
       const point = thePoint()

@@ -344,6 +344,37 @@ describe('community tab: shops, housekeepers and the wall', () => {
     expect(vm.evalList).toHaveLength(45)
   })
 
+  it('shows at most the 20 evaluations a wall page asks for, whatever the reply holds', async () => {
+    const { app, vm } = await openTab({ world: { wall: { dataList: wallRows(0, 1000), totalCount: 1000 } } })
+    expect(vm.evalList).toHaveLength(20)
+    expect(app.currentPage().el.querySelectorAll('[data-test="wall-card"]')).toHaveLength(20)
+    await app.reachBottom()
+    expect(sent.wall(app).map((b) => b.pageNum)).toEqual([0, 1])
+  })
+
+  it('drops a wall page of the old point that arrives after a place was picked', async () => {
+    const held = deferred()
+    const pages = wallOf(45)
+    const { app, vm } = await openTab({
+      world: {
+        wall: async (b: Body) => {
+          if (b.pageNum === 1) {
+            await held.promise
+            return { dataList: [{ picUrls: ['https://img.test/old.jpg'], content: '旧评价' }], totalCount: 45 }
+          }
+          return pages(b)
+        },
+      },
+    })
+    await app.reachBottom()
+    await pick(app, PICKED)
+    held.resolve()
+    await app.flush()
+    expect(vm.evalList.map((r: Body) => r.content)).toEqual(wallRows(0, 20).map((r) => r.content))
+    await app.reachBottom()
+    expect(sent.wall(app).map((b) => b.pageNum)).toEqual([0, 1, 0, 1])
+  })
+
   it('asks for the same page again after a failed wall page', async () => {
     const { app, gateway, vm } = await openTab()
     gateway.misbehave('shopEvalList', 'http500', { times: 1 })
