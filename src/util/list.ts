@@ -40,10 +40,17 @@ export type ListOptions<T, Q> = PageSource<T, Q> & {
   onError?(error: unknown): void
 }
 
-/** The page as the list takes it: at most `pageSize` rows, read. */
-function pageOf<T>(answer: unknown, pageSize: number, read: ((row: Record<string, unknown>) => T) | undefined): Paged<T> {
+/**
+ * One page of a paged answer, read: at most the `pageSize` rows it asked for,
+ * whatever the reply holds. Use it for a list shown from one request.
+ */
+export function pageOf<T>(answer: unknown, pageSize: number, read: (row: Record<string, unknown>) => T): Paged<T> {
+  return readPage(answer, pageSize, read)
+}
+
+function readPage<T>(answer: unknown, pageSize: number, read: ((row: Record<string, unknown>) => T) | undefined): Paged<T> {
   const raw = isRecord(answer) ? answer : {}
-  const rows: unknown = Array.isArray(raw.dataList) ? raw.dataList.slice(0, pageSize) : raw.dataList
+  const rows: unknown = Array.isArray(raw.dataList) ? raw.dataList.slice(0, Math.max(0, pageSize)) : raw.dataList
   if (read) return paged({ ...raw, dataList: rows }, read)
   return { dataList: Array.isArray(rows) ? (rows as T[]) : [], totalCount: num(raw.totalCount) }
 }
@@ -159,7 +166,7 @@ export class ListController<T, Q = undefined> {
       this.options.onError?.(failure.error)
       return 'failed'
     }
-    const page = pageOf(answer, pageSize, this.options.read)
+    const page = readPage(answer, pageSize, this.options.read)
     const rows = page.dataList.length ? [...state.rows, ...page.dataList] : state.rows
     // The total decides; an empty page ends the list whatever the total says.
     const more = page.dataList.length > 0 && hasMorePages(rows.length, page)

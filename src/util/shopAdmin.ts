@@ -1,6 +1,7 @@
 // Shop admins: shop records that also carry the shop's manager.
 import { api } from '../config/api'
-import { fields, picture, text, paged } from './read'
+import { pageOf } from './list'
+import { fields, picture, text } from './read'
 import { post } from './request'
 import { readShop, type ShopRecord } from './shop'
 
@@ -51,7 +52,8 @@ export function readShopAdmin(raw: unknown): ShopAdminRecord {
   }
 }
 
-/** Posts the query (the body goes out as given) and gives the rows, each with its manager's `callName`. */
+/** Posts the query (the body goes out as given) and gives at most `pageSize` rows, each with its manager's `callName`. */
 export async function queryKzShopAdminList(query: ShopAdminQuery, needLogin = false): Promise<ShopAdminRecord[]> {
-  return paged(await post(api.queryKzShopAdminList, query, needLogin), readShopAdmin).dataList
+  const answer = await post(api.queryKzShopAdminList, query, needLogin)
+  return pageOf(answer, query.pageSize ?? Infinity, readShopAdmin).dataList
 }

@@ -20,7 +20,8 @@ import { routes } from '../../pages'
 import { looseEq } from '../../util/read'
 import { readAunt, type AuntRecord } from '../../util/aunt'
 import { readItem, readQuotation, type ItemRecord, type Quotation } from '../../util/item'
-import { paged } from '../../util/read'
+import { latest } from '../../util/latest'
+import { pageOf } from '../../util/list'
 import { readShop, type ShopRecord } from '../../util/shop'
 import {
   asLocation,
@@ -77,8 +78,6 @@ let regionPinned = false
 let recommendServiceName = ''
 /** The region stored before this page stored one of its own: an earlier run's, not another page's. */
 let staleRegion: RegionRecord | null = null
-/** Numbers the housekeeper queries, so that only the latest one fills the section. */
-let auntQuerySeq = 0
 
 const APP_ROUTES: ReadonlySet<string> = new Set(routes.map((r) => r.route))
 
@@ -91,6 +90,10 @@ const open = (url: string): void => {
 
 export default definePage({
   components: { Swipe, SwipeItem, Empty },
+  setup() {
+    // Only the latest housekeeper query fills the section.
+    return { auntQueries: latest() }
+  },
   data() {
     return {
       curRegion: { ...DEFAULT_REGION } as RegionRecord,
@@ -271,12 +274,9 @@ export default definePage({
     // ---- service entries, credit checks, counts, quotations ----
     async _queryItemPage() {
       try {
-        const answer = await post(
-          api.itemList,
-          { cateId: 11, pageNum: 0, pageSize: 1000 },
-          false,
-        )
-        this.itemPages = markRaw(entryPages(paged(answer, readItem).dataList, pictures.allServices))
+        const body = { cateId: 11, pageNum: 0, pageSize: 1000 }
+        const answer = await post(api.itemList, body, false)
+        this.itemPages = markRaw(entryPages(pageOf(answer, body.pageSize, readItem).dataList, pictures.allServices))
         if (this.itemCurrent >= this.itemPages.length) this.itemCurrent = 0
       } catch {
         // The entries stay as they were.
@@ -296,8 +296,9 @@ export default definePage({
     },
     async _queryPrice() {
       try {
-        const answer = await post(api.marketquotate, quotationBody(this.curRegion), false)
-        this.priceList = markRaw(paged(answer, readQuotation).dataList)
+        const body = quotationBody(this.curRegion)
+        const answer = await post(api.marketquotate, body, false)
+        this.priceList = markRaw(pageOf(answer, body.pageSize, readQuotation).dataList)
       } catch {
         // The quotations stay as they were.
       }
@@ -322,13 +323,10 @@ export default definePage({
     // ---- recommendations ----
     async _queryKzShopList() {
       try {
-        const answer = await post(
-          api.shopList,
-          shopListBody(this.curRegion, this.curLocation),
-          false,
-        )
+        const body = shopListBody(this.curRegion, this.curLocation)
+        const answer = await post(api.shopList, body, false)
         // The region's default picture counts as it is stored when the shops arrive.
-        const shops = withLogos(paged(answer, readShop).dataList, defaultPhoto(), config.shopDefaultImg)
+        const shops = withLogos(pageOf(answer, body.pageSize, readShop).dataList, defaultPhoto(), config.shopDefaultImg)
         const [above, below] = splitShops(shops)
         this.shopListPart1 = markRaw(above)
         this.shopListPart2 = markRaw(below)
@@ -345,15 +343,12 @@ export default definePage({
       }
     },
     async _queryAuntList() {
-      const seq = ++auntQuerySeq
+      const run = this.auntQueries.next()
       try {
-        const answer = await post(
-          api.auntList,
-          auntListBody(this.curRegion, this.curLocation, this.recommendTabId, recommendServiceName),
-          false,
-        )
+        const body = auntListBody(this.curRegion, this.curLocation, this.recommendTabId, recommendServiceName)
+        const answer = await post(api.auntList, body, false)
         // An answer for a tab the customer has left is dropped.
-        if (seq === auntQuerySeq) this.auntList = markRaw(paged(answer, readAunt).dataList)
+        if (run.current) this.auntList = markRaw(pageOf(answer, body.pageSize, readAunt).dataList)
       } catch {
         // The housekeepers stay as they were.
       }

@@ -596,6 +596,27 @@ describe('home tab: housekeepers', () => {
   })
 })
 
+describe('home tab: long replies', () => {
+  const rows = (count: number, row: (n: number) => Record<string, unknown>) => [...Array(count).keys()].map(row)
+
+  it.each([
+    ['quotations', 1000, 'marketquotate', (n: number) => ({ itemName: `参考价${n}`, name: '月嫂', ceilPrice: n }), '.price', 10],
+    ['shops', 5000, 'shopList', (n: number) => ({ shopCode: `S${n}`, shopName: `门店${n}` }), '[data-test="shop-card"]', 20],
+    ['shop admins', 2000, 'queryKzShopAdminList', (n: number) => ({ shopCode: `M${n}`, adminUser: { name: `经理${n}` } }), '[data-test="agenter"]', 3],
+  ] as const)('shows at most the %s it asked for when the reply holds %i', async (_what, count, key, row, selector, shown) => {
+    const { home } = await start({ gateway: (gw) => gw.reply(key, { dataList: rows(count, row), totalCount: count }) })
+    expect(home.el.querySelectorAll(selector)).toHaveLength(shown)
+  })
+
+  it('shows at most the 20 housekeepers it asked for when the reply holds 2,000', async () => {
+    const { app, home } = await start({
+      gateway: (gw) => gw.reply('auntList', { dataList: rows(2000, (n) => ({ auntId: `A${n}`, identity: { name: `阿姨${n}` } })) }),
+    })
+    await app.tap(all(home, 'rec-tab')[1])
+    expect(all(home, 'aunt-row')).toHaveLength(20)
+  })
+})
+
 describe('home tab: failed section loads', () => {
   it('shows each section as before, and no message', async () => {
     const { app, home } = await start({
