@@ -3,6 +3,7 @@
 // home tab takes it over when it shows again.
 import { definePage, getLocation, hideLoading, navigateBack, showLoading, showToast } from '@/runtime'
 import { api } from '@/config/api'
+import { latest, type Run } from '@/util/latest'
 import { post } from '@/util/request'
 import { getRegion, setLocation, setRegion } from '@/util/store'
 import { isRecord, paged } from '@/util/read'
@@ -44,9 +45,9 @@ export function filterSections(sections: readonly CitySectionRecord[], text: str
 export default definePage({
   components: { CityDirectory },
   setup() {
-    // Counts relocations and picks: a lookup's answer is stored only while its
-    // relocation is the latest thing the customer did here.
-    return { relocationRun: 0 }
+    // A lookup's answer is stored only while its relocation is the latest thing
+    // the customer did here (a pick overrides it).
+    return { lookups: latest() }
   },
   data() {
     return {
@@ -87,12 +88,12 @@ export default definePage({
     /** A hot city comes whole, a row of the lettered list as {id, name}. */
     _paramClick(city: RegionRecord) {
       // A relocation still waiting for its lookup must not replace this choice later.
-      this.relocationRun++
+      this.lookups.drop()
       setRegion(city)
       navigateBack(1).catch((err: unknown) => console.error('[choice-city] back', err))
     },
     async _reLocation() {
-      const run = ++this.relocationRun
+      const run = this.lookups.next()
       showLoading({ title: RELOCATING_TEXT, mask: true })
       let longitude: number
       let latitude: number
@@ -108,7 +109,7 @@ export default definePage({
       setLocation([longitude, latitude])
       await this._queryPosition(run, longitude, latitude)
     },
-    async _queryPosition(run: number, longitude: number, latitude: number) {
+    async _queryPosition(run: Run, longitude: number, latitude: number) {
       let answer: unknown
       try {
         answer = await post(api.queryPositionByLocation, { longitude, latitude }, false)
@@ -116,7 +117,7 @@ export default definePage({
         console.error('[choice-city] position', err)
         return
       }
-      if (run !== this.relocationRun) return
+      if (!run.current) return
       if (!isRecord(answer)) return
       setRegion(readPositionAnswer(answer).region ?? {})
       this.curRegion = readRegion(getRegion())

@@ -14,7 +14,8 @@ import {
 import { findEle } from '@/util/date'
 import { asLocation, readRegion, DEFAULT_REGION_ID, hasId } from '@/util/region'
 import { readAunt, type AuntRecord } from '@/util/aunt'
-import { paged } from '@/util/read'
+import { latest } from '@/util/latest'
+import { pageOf } from '@/util/list'
 import { readShop, type ShopRecord } from '@/util/shop'
 
 export const NO_SEARCH_TYPE_TEXT = '没有传入搜索类型！'
@@ -48,8 +49,8 @@ function storedLocation(): [number, number] | '' {
 
 export default definePage({
   setup() {
-    // Numbers the searches; an answer to any but the latest one is dropped.
-    return { searchRun: 0 }
+    // An answer to any but the latest search is dropped.
+    return { searches: latest() }
   },
   data() {
     return {
@@ -113,7 +114,7 @@ export default definePage({
       else if (this.searchType === 'shop') void this._queryDoorList()
     },
     async _queryAuntList() {
-      const run = ++this.searchRun
+      const run = this.searches.next()
       const region = readRegion(getRegion())
       const body = {
         location: storedLocation(),
@@ -125,17 +126,17 @@ export default definePage({
       }
       let rows: AuntRecord[]
       try {
-        rows = paged(await post(api.auntList, body, false), readAunt).dataList
+        rows = pageOf(await post(api.auntList, body, false), body.pageSize, readAunt).dataList
       } catch (err) {
         console.error('[search] housekeepers', err)
         return
       }
-      if (run !== this.searchRun) return
-      this.auntList = rows.slice(0, SEARCH_PAGE_SIZE)
+      if (!run.current) return
+      this.auntList = rows
       this._showResults(rows.length > 0)
     },
     async _queryDoorList() {
-      const run = ++this.searchRun
+      const run = this.searches.next()
       const region = readRegion(getRegion())
       const body = {
         cityId: hasId(region) ? region.id : DEFAULT_REGION_ID,
@@ -146,13 +147,13 @@ export default definePage({
       }
       let rows: ShopRecord[]
       try {
-        rows = paged(await post(api.shopList, body, false), readShop).dataList
+        rows = pageOf(await post(api.shopList, body, false), body.pageSize, readShop).dataList
       } catch (err) {
         console.error('[search] shops', err)
         return
       }
-      if (run !== this.searchRun) return
-      this.shopList = rows.slice(0, SEARCH_PAGE_SIZE)
+      if (!run.current) return
+      this.shopList = rows
       this._showResults(rows.length > 0)
     },
     _showResults(found: boolean) {

@@ -225,6 +225,20 @@ describe('search: results', () => {
     expect(app.rec.toasts).toEqual([])
   })
 
+  it.each([
+    ['its page was closed', async (app: TestApp) => void (await app.tap('[data-test="search-close"]'))],
+    ['the customer signed out', async (app: TestApp) => app.platform.storage.setSync('token', '')],
+  ])('shows nothing of an answer that arrives after %s', async (_what, leave) => {
+    const app = await openSearch('?searchType=aunt', { token: 'token-1' })
+    let answer!: (data: unknown) => void
+    app.gateway.reply('auntList', () => new Promise((resolve) => (answer = resolve)))
+    await searchByKey(app, '王')
+    await leave(app)
+    answer({ dataList: [] })
+    await app.flush()
+    expect(app.rec.toasts).toEqual([])
+  })
+
   it('closes with the close glyph', async () => {
     const app = await openSearch('?searchType=aunt')
     await app.tap('[data-test="search-close"]')
