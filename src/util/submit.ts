@@ -55,10 +55,16 @@ export class Submission {
   /**
    * Runs the sequence unless one is running or one succeeded. The sequence
    * resolves (success), resolves with false (ended without a word, the form
-   * stays open) or rejects (the failure toast). Resolves with whether it succeeded.
+   * stays open) or rejects (the failure toast). `texts` override the failure
+   * texts for this run (a text that depends on the page's state). Resolves with
+   * whether it succeeded.
    */
-  async run(sequence: (task: SubmitTask) => Promise<void | false>): Promise<boolean> {
-    const { state, owner, options } = this
+  async run(
+    sequence: (task: SubmitTask) => Promise<void | false>,
+    texts: Pick<SubmitOptions, 'failText' | 'failMessage'> = {},
+  ): Promise<boolean> {
+    const { state, owner } = this
+    const options = { ...this.options, ...texts }
     if (state.busy || state.locked) return false
     state.busy = true
     let overlayUp = false

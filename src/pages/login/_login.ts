@@ -1,22 +1,27 @@
 // Sign-in by SMS code (phone step, then code step) or by WeChat.
 import {
+  clearPageTimer,
   definePage,
   getLoginProviders,
   getSystemInfo,
   hideKeyboard,
   hideLoading,
+  isPageUnloaded,
   navigateTo,
   rpx2px,
+  setPageInterval,
   showLoading,
   showToast,
   switchTab,
   verifyCaptcha,
   wechatLogin,
+  type PageTimer,
 } from '../../runtime'
 import { api } from '../../config/api'
 import { config } from '../../config/config'
 import { looseEq } from '../../util/read'
 import { get, post, type Params } from '../../util/request'
+import { createSubmission, msgOf } from '../../util/submit'
 import {
   HOME_ROUTE,
   delLastHref,
@@ -57,25 +62,8 @@ interface CustomerAppReply {
   user?: unknown
 }
 
-interface PageTimers {
-  countdown?: ReturnType<typeof setInterval>
-  leave?: ReturnType<typeof setTimeout>
-  unloaded?: boolean
-}
-
-// Timers stay off the reactive data; each open copy of the page has its own.
-const timersOf = new WeakMap<object, PageTimers>()
-function timers(page: object): PageTimers {
-  let t = timersOf.get(page)
-  if (!t) timersOf.set(page, (t = {}))
-  return t
-}
-
-/** The rejection's `msg` when it carries one. */
-function msgOf(err: unknown): string {
-  const msg = typeof err === 'object' && err !== null ? (err as { msg?: unknown }).msg : undefined
-  return typeof msg === 'string' ? msg : ''
-}
+/** How long the overlay stays up after a code login before the page leaves. */
+const LEAVE_AFTER_MS = 1000
 
 const toast = (title: string, duration?: number): void =>
   showToast(duration === undefined ? { title, icon: 'none' } : { title, icon: 'none', duration })
@@ -86,6 +74,13 @@ const open = (url: string): void => {
 
 export default definePage({
   name: 'login',
+  setup() {
+    // Each open copy of the page has its own countdown and its own code login.
+    return {
+      countdown: undefined as PageTimer | undefined,
+      codeLogin: createSubmission({ loading: '登录中...', failText: '登录失败,请稍后重试' }),
+    }
+  },
   data() {
     return {
       phone: '',
@@ -114,17 +109,6 @@ export default definePage({
   },
   onReady() {
     this.getClientHight()
-  },
-  onUnload() {
-    const t = timers(this)
-    t.unloaded = true
-    clearInterval(t.countdown)
-    if (t.leave !== undefined) {
-      // Leaving while the login overlay waits must not leave the overlay up.
-      clearTimeout(t.leave)
-      hideLoading()
-    }
-    t.countdown = t.leave = undefined
   },
   methods: {
     getClientHight() {
@@ -194,7 +178,7 @@ export default definePage({
         return
       }
       hideLoading()
-      if (timers(this).unloaded) return
+      if (isPageUnloaded(this)) return
       if (resend) this.resent = false
       else this.hasPhone = true
       this.countDown()
@@ -202,18 +186,21 @@ export default definePage({
     },
 
     countDown() {
-      const t = timers(this)
-      clearInterval(t.countdown)
+      clearPageTimer(this, this.countdown)
       this.count = COUNT_FROM
-      t.countdown = setInterval(() => {
-        this.count--
-        if (this.count < 0) {
-          this.count = COUNT_FROM
-          this.resent = true
-          clearInterval(t.countdown)
-          t.countdown = undefined
-        }
-      }, 1000)
+      this.countdown = setPageInterval(
+        this,
+        () => {
+          this.count--
+          if (this.count < 0) {
+            this.count = COUNT_FROM
+            this.resent = true
+            clearPageTimer(this, this.countdown)
+            this.countdown = undefined
+          }
+        },
+        1000,
+      )
     },
 
     checkCode(event: Event) {
@@ -224,43 +211,28 @@ export default definePage({
       }
     },
 
-    loginFailed(err: unknown) {
-      hideLoading()
-      toast(this.iosVersionControlEnable ? '密码输入错误' : msgOf(err) || '登录失败,请稍后重试')
-    },
-
+    /** One code login at a time; after a success the page sends none until it leaves. */
     async loginWithCode() {
-      showLoading({ title: '登录中...', mask: true })
       const body = {
         openId: String(getOpenId() || ''),
         phone: this.phone,
         verifychkcode: this.code,
         shopCode: SHOP_CODE,
       }
-      let reply: LoginReply | null | undefined
-      try {
-        reply = await post<LoginReply | null>(api.loginWithCode, body, false)
-      } catch (err) {
-        this.loginFailed(err)
-        return
-      }
-      const token = reply?.token
-      if (typeof token !== 'string' || !token) {
-        this.loginFailed(undefined)
-        return
-      }
-      // The stored openId stays: the next code login sends it again.
-      setToken(token)
-      const t = timers(this)
-      if (t.unloaded) {
-        hideLoading()
-        return
-      }
-      t.leave = setTimeout(() => {
-        t.leave = undefined
-        hideLoading()
-        void toRoute()
-      }, 1000)
+      await this.codeLogin.run(
+        async (task) => {
+          const reply = await post<LoginReply | null>(api.loginWithCode, body, false)
+          const token = reply?.token
+          // A reply without a token is a refusal with no message of its own.
+          if (typeof token !== 'string' || !token) throw { errMsg: 'loginWithCode: the reply holds no token' }
+          // The stored openId stays: the next code login sends it again.
+          setToken(token)
+          await task.wait(LEAVE_AFTER_MS)
+          task.hideOverlay()
+          await toRoute()
+        },
+        { failMessage: () => (this.iosVersionControlEnable ? '密码输入错误' : undefined) },
+      )
     },
 
     async weixinAPPLogin() {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, settle, type TestAppOptions } from '@/testing'
+import { createTestApp, deferred, settle, type TestAppOptions } from '@/testing'
 import { createGateway } from '../../../dev/gateway/index'
 import { decryptSecret } from '../../../dev/gateway/secret'
 
@@ -313,6 +313,48 @@ describe('code entry and login', () => {
     await type('code-input', CODE)
     expect(app.calls('loginWithCode').map((r) => JSON.parse(r.body!).verifychkcode)).toEqual(['654321', CODE])
     expect(app.dumpStorage().token).toBeTruthy()
+  })
+
+  it('sends one login while one is on its way, and leaves once, when the code is entered again after a clear', async () => {
+    vi.useFakeTimers({ now: START })
+    const { app, type } = await onCodeStep({ storage: { lastHref: '/pages/agreement/law/law' } })
+    const held = deferred<unknown>()
+    app.gateway.reply('loginWithCode', () => held.promise)
+    await type('code-input', CODE)
+    await type('code-input', '')
+    await type('code-input', CODE)
+    expect(app.calls('loginWithCode')).toHaveLength(1)
+    held.resolve({ token: 'token-held' })
+    await settle()
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(app.stack()).toEqual(['pages/index/index', 'pages/agreement/law/law'])
+    expect(app.dumpStorage()).toMatchObject({ token: 'token-held', lastHref: '' })
+    expect(app.rec.loading.visible).toBe(false)
+  })
+
+  it('sends nothing more once signed in, while the overlay waits to leave', async () => {
+    vi.useFakeTimers({ now: START })
+    const { app, type } = await onCodeStep()
+    await type('code-input', CODE)
+    await type('code-input', '65432')
+    await type('code-input', '654321')
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(app.calls('loginWithCode')).toHaveLength(1)
+    expect(app.stack()).toEqual([MINE])
+  })
+
+  it('takes the overlay down and goes nowhere when the page is left while it waits to leave', async () => {
+    vi.useFakeTimers({ now: START })
+    const { app, type } = await onCodeStep({ storage: { lastHref: '/pages/agreement/law/law' } })
+    await type('code-input', CODE)
+    await app.router.navigateBack(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(app.stack()).toEqual(['pages/index/index'])
+    expect(app.rec.loading.visible).toBe(false)
+    expect(app.dumpStorage().lastHref).toBe('/pages/agreement/law/law')
   })
 
   it('empties lastHref and goes back when the page is closed', async () => {
