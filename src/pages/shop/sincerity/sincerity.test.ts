@@ -9,10 +9,10 @@ describe('certificate modal', () => {
   it.each([
     ['the shop name', { shopName: '悦家家政' }, '悦家家政'],
     ['empty lines without one', {}, ''],
-  ])('shows %s as title and signatory, with the fixed score and date', async (_case, shop, name) => {
+  ] as Array<[string, { shopName?: string }, string]>)('shows %s as title and signatory, with the fixed score and date', async (_case, shop, name) => {
     await createTestApp({ storage: { appFirstStart: 'true' } })
     const { mount } = await import('@vue/test-utils')
-    const modal = mount((await import('./sincerity.vue')).default, { props: { shop } })
+    const modal = mount((await import('./sincerity.vue')).default, { props: { shop: { ...shop, productList: [] } } })
     expect(modal.get('[data-test="sincerity-name"]').text()).toBe(name)
     expect(modal.get('[data-test="sincerity-signatory"]').text()).toBe(name)
     expect(modal.get('.fraction').text()).toBe('80')
