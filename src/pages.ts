@@ -1,8 +1,10 @@
 // Route, window and tab-bar table of the app. Pages load on first open; a route
 // whose page is not built is absent from the page map and cannot be opened.
-import type { AppRoutes, PageLoader, RouteConfig, TabBarConfig } from './runtime/routes'
+// Pages never import this table: they build routes with util/routes and ask the
+// runtime whether a route is known.
+import type { AppRoutes, PageLoader, RouteConfig, TabBarConfig, TabConfig } from './runtime/routes'
 
-export const routes: RouteConfig[] = [
+export const routes = [
   { route: 'pages/index/index', bar: 'own', pullDown: true },
   { route: 'pages/guide/guide', bar: 'own' },
   { route: 'pages/choice-city/choice-city', title: '选择城市', bar: 'white' },
@@ -75,9 +77,12 @@ export const routes: RouteConfig[] = [
   { route: 'pages/word-punishment/word-punishment', title: '联合惩戒', bar: 'default' },
   { route: 'pages/card/card', bar: 'own' },
   { route: 'pages/video-interview/index', title: '视频面试', bar: 'default' },
-]
+] as const satisfies readonly RouteConfig[]
 
-export const tabBar: TabBarConfig = {
+/** Every route of the app ("pages/index/index"); a misspelt route fails the type check. */
+export type AppRoute = (typeof routes)[number]['route']
+
+export const tabBar = {
   color: '#666',
   selectedColor: '#3E4757',
   backgroundColor: '#fff',
@@ -87,7 +92,10 @@ export const tabBar: TabBarConfig = {
     { pagePath: 'pages/community/home/home', text: '社区', iconPath: 'static/tab/community.jpg', selectedIconPath: 'static/tab/community_active.jpg' },
     { pagePath: 'pages/mine/mine', text: '我的', iconPath: 'static/tab/mine.jpg', selectedIconPath: 'static/tab/mine_active.jpg' },
   ],
-}
+} as const satisfies TabBarConfig & { list: readonly (TabConfig & { pagePath: AppRoute })[] }
+
+/** The routes of the tab pages. */
+export type TabRoute = (typeof tabBar)['list'][number]['pagePath']
 
 const views = import.meta.glob<{ default: import('vue').Component }>('./pages/**/*.vue')
 
@@ -95,8 +103,9 @@ const views = import.meta.glob<{ default: import('vue').Component }>('./pages/**
 export const pages: Record<string, PageLoader> = Object.fromEntries(
   routes
     .map((r) => [r.route, views[`./${r.route}.vue`]] as const)
-    .filter((pair): pair is readonly [string, PageLoader] => pair[1] !== undefined),
+    .filter((pair): pair is readonly [AppRoute, PageLoader] => pair[1] !== undefined),
 )
 
-const appRoutes: AppRoutes = { entry: 'pages/index/index', routes, tabBar, pages }
+const entry: TabRoute = 'pages/index/index'
+const appRoutes: AppRoutes = { entry, routes, tabBar, pages }
 export default appRoutes

@@ -26,6 +26,7 @@ import type {
   CaptchaResult,
 } from './platform'
 import type { PageInfo } from './router'
+import { resolveUrl } from './url'
 
 export * from './platform'
 export { definePage, type ShareContent } from './page'
@@ -56,6 +57,10 @@ export const switchTab = (url: string): Promise<void> => router().switchTab(url)
 export const navigateBack = (delta = 1): Promise<void> => router().navigateBack(delta)
 /** The open pages, bottom first. */
 export const getCurrentPages = (): PageInfo[] => router().getCurrentPages()
+/** Whether a route ("/pages/a/b/b?k=v", "pages/a/b/b", "../c/c") is one of the app's routes, built or not. */
+export const isKnownRoute = (url: string): boolean => router().knows(resolveUrl(url, router().top?.route).route)
+/** Whether a route is one of the tab pages. */
+export const isTabRoute = (url: string): boolean => router().isTabRoute(resolveUrl(url, router().top?.route).route)
 
 /** Sets the current page's navigation-bar title. */
 export function setNavigationBarTitle(title: string): void {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import PageHost from './host/page-host.vue'
-import { Router } from './router'
+import { REPEAT_OPEN_MS, Router } from './router'
 import { definePage } from './page'
 import { setPlatform, setRouter } from './current'
 import { createMemoryPlatform } from './memory/platform'
@@ -191,6 +191,76 @@ describe('page stack', () => {
   })
 })
 
+describe('repeated opens', () => {
+  const T0 = new Date(2024, 4, 1, 10, 0, 0).getTime()
+  const at = (ms: number) => vi.setSystemTime(T0 + ms)
+
+  it.each([
+    { api: 'navigateTo' as const, from: [], after: ['pages/index/index', 'pages/a/a'] },
+    { api: 'redirectTo' as const, from: ['/pages/c/c'], after: ['pages/index/index', 'pages/a/a'] },
+  ])('opens one page for a triple $api tap', async ({ api, from, after }) => {
+    const { router, stack } = await start()
+    for (const url of from) await router.navigateTo(url)
+    log.length = 0
+    const tap = () => router[api]('/pages/a/a?x=1')
+    await Promise.all([tap(), tap(), tap()])
+    expect(stack()).toEqual(after)
+    expect(log.filter((l) => l === 'a:load')).toEqual(['a:load'])
+  })
+
+  it.each([
+    { label: 'moments after the first, its page still on top', later: REPEAT_OPEN_MS - 1, back: false, pages: 1 },
+    { label: 'once the short window has passed', later: REPEAT_OPEN_MS, back: false, pages: 2 },
+    { label: 'after the customer went back from it', later: 10, back: true, pages: 1 },
+  ])('a second identical open $label leaves $pages open copies', async ({ later, back, pages }) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    at(0)
+    const { router, stack } = await start()
+    await router.navigateTo('/pages/a/a?x=1')
+    if (back) await router.navigateBack()
+    at(later)
+    await router.navigateTo('/pages/a/a?x=1')
+    expect(stack().filter((r) => r === 'pages/a/a')).toHaveLength(pages)
+    expect(stack()).toHaveLength(back ? 2 : 1 + pages)
+  })
+
+  it('opens each of two different queries of one route', async () => {
+    const { router, stack } = await start()
+    await Promise.all([router.navigateTo('/pages/a/a?x=1'), router.navigateTo('/pages/a/a?x=2')])
+    expect(stack()).toEqual(['pages/index/index', 'pages/a/a', 'pages/a/a'])
+  })
+
+  it('hands a repeated open the outcome of the first, and tries again after a failure', async () => {
+    const { router, stack } = await start()
+    const first = router.navigateTo('/pages/unbuilt/unbuilt')
+    expect(router.navigateTo('/pages/unbuilt/unbuilt')).toBe(first)
+    await expect(first).rejects.toHaveProperty('errMsg')
+    expect(stack()).toEqual(['pages/index/index'])
+    router.routes.pages['pages/unbuilt/unbuilt'] = async () => ({ default: page('built') })
+    try {
+      await router.navigateTo('/pages/unbuilt/unbuilt')
+      expect(stack()).toEqual(['pages/index/index', 'pages/unbuilt/unbuilt'])
+    } finally {
+      delete router.routes.pages['pages/unbuilt/unbuilt']
+    }
+  })
+})
+
+describe('known routes', () => {
+  it.each([
+    ['/pages/a/a?x=1', true],
+    ['pages/a/b/b', true],
+    ['/pages/unbuilt/unbuilt', true],
+    ['/pages/nowhere/nowhere', false],
+    ['pages/a/a/extra', false],
+  ])('knows %s: %s', async (url, known) => {
+    const { router } = await start()
+    const { isKnownRoute } = await import('./index')
+    expect(isKnownRoute(url)).toBe(known)
+    expect(router.knows(url.replace(/^\//, '').split('?')[0]!)).toBe(known)
+  })
+})
+
 describe('system information', () => {
   it.each([
     ['/pages/index/index', 812 - 50],
@@ -230,7 +300,8 @@ describe('page timers', () => {
     const first = instance(router)
     const ticks: string[] = []
     setPageInterval(first, () => ticks.push('first'), 100)
-    await router.navigateTo('/pages/a/a')
+    // A second copy of the page (the same address again would be taken for a double tap).
+    await router.navigateTo('/pages/a/a?copy=2')
     setPageInterval(instance(router), () => ticks.push('second'), 100)
     await vi.advanceTimersByTimeAsync(100)
     await router.navigateBack()

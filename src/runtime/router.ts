@@ -44,6 +44,20 @@ export interface PageInfo {
 
 let nextId = 1
 
+/** An open repeated this soon after an identical one finished, on the page it opened, is a double tap. */
+export const REPEAT_OPEN_MS = 500
+
+/** The last navigateTo or redirectTo, kept to recognise its repetition. */
+interface OpenRecord {
+  /** The call and the route with its query, resolved against the page that asked. */
+  key: string
+  run: Promise<void>
+  /** When the open finished; undefined while it is in flight. */
+  doneAt?: number
+  /** The page it opened; undefined when it failed. */
+  opened?: PageEntry
+}
+
 export class Router {
   readonly state = shallowReactive({
     stack: [] as PageEntry[],
@@ -54,6 +68,7 @@ export class Router {
   private listeners: Array<(top: PageEntry | undefined) => void> = []
   /** Serialises navigations so two taps cannot interleave their hooks. */
   private queue: Promise<unknown> = Promise.resolve()
+  private lastOpen: OpenRecord | null = null
 
   constructor(readonly routes: AppRoutes) {
     for (const r of routes.routes) this.byRoute.set(r.route, r)
@@ -73,6 +88,11 @@ export class Router {
     return this.tabRoutes.has(route)
   }
 
+  /** Whether `route` ("pages/a/b/b") is in the route table, built or not. */
+  knows(route: string): boolean {
+    return this.byRoute.has(route)
+  }
+
   /** Called with the new top page after every navigation. */
   onChange(listener: (top: PageEntry | undefined) => void): void {
     this.listeners.push(listener)
@@ -83,7 +103,7 @@ export class Router {
   }
 
   navigateTo(url: string): Promise<void> {
-    return this.enqueue('navigateTo', url, async (entry) => {
+    return this.openOnce('navigateTo', url, async (entry) => {
       const below = this.top
       if (below) this.hook(below, 'onHide')
       this.state.stack = [...this.state.stack, entry]
@@ -91,7 +111,7 @@ export class Router {
   }
 
   redirectTo(url: string): Promise<void> {
-    return this.enqueue('redirectTo', url, async (entry) => {
+    return this.openOnce('redirectTo', url, async (entry) => {
       const old = this.top
       if (old && !old.isTab) {
         this.unload(old)
@@ -179,7 +199,35 @@ export class Router {
     entry.markReady()
   }
 
-  private enqueue(api: string, url: string, place: (entry: PageEntry) => Promise<void>): Promise<void> {
+  /**
+   * One rule against double taps for every page: an open identical to one still in
+   * flight, or to one that finished moments ago and whose page is still on top, is
+   * the same open and gets its promise instead of a second page.
+   */
+  private openOnce(api: string, url: string, place: (entry: PageEntry) => Promise<void>): Promise<void> {
+    const { route, search } = resolveUrl(url, this.top?.route)
+    const key = `${api} ${route}?${search}`
+    const last = this.lastOpen
+    if (last?.key === key) {
+      if (last.doneAt === undefined) return last.run
+      if (last.opened && last.opened === this.top && Date.now() - last.doneAt < REPEAT_OPEN_MS) return last.run
+    }
+    const record: OpenRecord = { key, run: Promise.resolve() }
+    record.run = this.enqueue(api, url, place).then(
+      (entry) => {
+        record.doneAt = Date.now()
+        record.opened = entry
+      },
+      (err: unknown) => {
+        record.doneAt = Date.now()
+        throw err
+      },
+    )
+    this.lastOpen = record
+    return record.run
+  }
+
+  private enqueue(api: string, url: string, place: (entry: PageEntry) => Promise<void>): Promise<PageEntry> {
     return this.serial(async () => {
       const { route, query } = resolveUrl(url, this.top?.route)
       if (this.isTabRoute(route)) throw facilityError(api, `can not ${api} a tabbar page "${route}"`)
@@ -187,6 +235,7 @@ export class Router {
       await place(entry)
       await entry.ready
       this.emit()
+      return entry
     })
   }
 

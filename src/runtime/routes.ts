@@ -24,14 +24,14 @@ export interface TabBarConfig {
   backgroundColor: string
   /** px */
   height: number
-  list: TabConfig[]
+  list: readonly TabConfig[]
 }
 
 export type PageLoader = () => Promise<{ default: Component }>
 
 export interface AppRoutes {
   entry: string
-  routes: RouteConfig[]
+  routes: readonly RouteConfig[]
   tabBar: TabBarConfig
   /** Built pages by route; a route missing here cannot be opened. */
   pages: Record<string, PageLoader>

@@ -2,14 +2,8 @@
 // key-value store, and the protocols built on them: forced re-login, the
 // return route after a login and the safe back button. Keys are named here only.
 import { config } from '../config/config'
-import {
-  getCurrentPages,
-  navigateBack,
-  redirectTo,
-  removeStorage,
-  removeStorageSync,
-  switchTab,
-} from '../runtime'
+import { getCurrentPages, navigateBack, removeStorage, removeStorageSync } from '../runtime'
+import { homeTab, knownUrl, loginPage, mineTab, navigate } from './routes'
 import { get, set } from './storage'
 
 /** What a getter gives for a key that was never written or was cleared. */
@@ -18,18 +12,11 @@ export type Empty = ''
 /** A position [longitude, latitude] in GCJ-02. */
 export type LocationPair = [number, number]
 
-export const LOGIN_ROUTE = '/pages/login/login'
-export const HOME_ROUTE = '/pages/index/index'
-export const MINE_ROUTE = '/pages/mine/mine'
-
 /** Stored in place of a route when the login should just return to the page below. */
 export const GO_BACK = 'goBack'
 
 /** Calls of `reLogin` closer together than this act once. */
 const RELOGIN_GUARD_MS = 3000
-
-const navigate = (what: string, run: () => Promise<void>): Promise<void> =>
-  run().catch((err: unknown) => console.error(`[store] ${what}`, err))
 
 // ---- sign-in ----
 /** The fixed token of the configuration when set, else the stored token ("" when signed out). */
@@ -123,22 +110,27 @@ export function reLogin(): Promise<void> {
   setToken('')
   setUser('')
   // lastHref stays, so an interrupted booking returns to its form after the new login.
-  return navigate('reLogin', () => redirectTo(LOGIN_ROUTE))
+  return navigate(loginPage(), { redirect: true }).then(() => undefined)
 }
 
 /** Back one page, or to the home tab when this is the only page open. */
 export function goBack(): Promise<void> {
-  if (getCurrentPages().length === 1) return navigate('goBack', () => switchTab(HOME_ROUTE))
-  return navigate('goBack', () => navigateBack(1))
+  if (getCurrentPages().length === 1) return navigate(homeTab()).then(() => undefined)
+  return navigateBack(1).catch((err: unknown) => console.error('[store] goBack', err))
 }
 
 /** Leaves the login page after a login by SMS code, for the stored return route. */
 export function toRoute(): Promise<void> {
   const href = get<string>('lastHref')
-  if (!href) return navigate('toRoute', () => switchTab(MINE_ROUTE))
+  if (!href) return navigate(mineTab()).then(() => undefined)
   delLastHref()
   const route = String(href)
   // The login page may be the only page (a re-login from a lone page): goBack then shows the home tab.
   if (route.includes(GO_BACK)) return goBack()
-  return navigate('toRoute', () => redirectTo(route))
+  const url = knownUrl(route)
+  if (!url) {
+    console.warn(`[store] toRoute: "${route.split('?')[0]}" is not a route of the app`)
+    return Promise.resolve()
+  }
+  return navigate(url, { redirect: true }).then(() => undefined)
 }

@@ -2,9 +2,10 @@
 import { Swipe, SwipeItem } from 'vant'
 import 'vant/es/swipe/style/index'
 import 'vant/es/swipe-item/style/index'
-import { definePage, getSystemInfo, switchTab } from '../../runtime'
+import { definePage, getSystemInfo } from '../../runtime'
 import { config, storageFile } from '../../config/config'
-import { HOME_ROUTE, setAppFirstStart } from '../../util/store'
+import { homeTab, navigate } from '../../util/routes'
+import { setAppFirstStart } from '../../util/store'
 
 export interface GuideSlide {
   name: string
@@ -29,7 +30,7 @@ export default definePage({
   methods: {
     _guide() {
       setAppFirstStart('true')
-      switchTab(HOME_ROUTE).catch((err: unknown) => console.error('[guide] home tab', err))
+      void navigate(homeTab())
     },
   },
 })

@@ -4,19 +4,10 @@
 import { markRaw } from 'vue'
 import { Swipe, SwipeItem } from 'vant'
 import 'vant/es/swipe/style/index'
-import {
-  buildUrl,
-  definePage,
-  getLocation,
-  getSystemInfo,
-  makePhoneCall,
-  navigateTo,
-  stopPullDownRefresh,
-} from '../../runtime'
+import { definePage, getLocation, getSystemInfo, makePhoneCall, stopPullDownRefresh } from '../../runtime'
 import Empty from '../../components/empty/empty.vue'
 import { api } from '../../config/api'
 import { config } from '../../config/config'
-import { routes } from '../../pages'
 import { looseEq } from '../../util/read'
 import { readAunt, type AuntRecord } from '../../util/aunt'
 import { readItem, readQuotation, type ItemRecord, type Quotation } from '../../util/item'
@@ -38,6 +29,7 @@ import {
   type RegionRecord,
 } from '../../util/region'
 import { get, getOutUrl, post } from '../../util/request'
+import { auntProfile, navigate, pageUrl, shopProfile } from '../../util/routes'
 import { queryKzShopAdminList, type ShopAdminRecord } from '../../util/shopAdmin'
 import * as store from '../../util/store'
 import { STAR_AUNTS, STAR_SHOPS, THEME_COLOURS, TOOLS, type AuntTheme, type CreditTool, type ShopTheme } from './content'
@@ -79,14 +71,7 @@ let recommendServiceName = ''
 /** The region stored before this page stored one of its own: an earlier run's, not another page's. */
 let staleRegion: RegionRecord | null = null
 
-const APP_ROUTES: ReadonlySet<string> = new Set(routes.map((r) => r.route))
-
 const defaultPhoto = (): DefaultPhoto => readDefaultPhoto(store.getDefaultPhoto())
-
-/** Opens a page; a route not built yet fails like an unknown one, and the home page stays as it is. */
-const open = (url: string): void => {
-  navigateTo(url).catch((err: unknown) => console.warn('[index] navigateTo', url, err))
-}
 
 export default definePage({
   components: { Swipe, SwipeItem, Empty },
@@ -183,7 +168,7 @@ export default definePage({
   methods: {
     // ---- start-up ----
     _guidePages() {
-      if (!store.getAppFirstStart()) open('/pages/guide/guide')
+      if (!store.getAppFirstStart()) void navigate(pageUrl('pages/guide/guide'))
     },
     async weixinAwayControl() {
       let enabled = false
@@ -261,14 +246,14 @@ export default definePage({
     },
     cityClick() {
       if (!this.showCityDrown) return
-      open(
-        hasId(this.cooperationProvince)
-          ? '/pages/choice-city/province/choice-province'
-          : '/pages/choice-city/choice-city',
+      void navigate(
+        pageUrl(
+          hasId(this.cooperationProvince) ? 'pages/choice-city/province/choice-province' : 'pages/choice-city/choice-city',
+        ),
       )
     },
     scanClick() {
-      void scanAndOpen(APP_ROUTES)
+      void scanAndOpen()
     },
 
     // ---- service entries, credit checks, counts, quotations ----
@@ -307,16 +292,20 @@ export default definePage({
       this.itemCurrent = index
     },
     _goodsItem(entry: ItemRecord) {
-      open(entry.name === ALL_SERVICES_NAME ? '/pages/goods/all/all' : buildUrl('/pages/goods/detail/detail', { itemId: entry.id }))
+      void navigate(
+        entry.name === ALL_SERVICES_NAME
+          ? pageUrl('pages/goods/all/all')
+          : pageUrl('pages/goods/detail/detail', { itemId: entry.id }),
+      )
     },
     _tools(tool: CreditTool) {
-      open(tool.hrefUrl)
+      void navigate(tool.hrefUrl)
     },
     bannerClick() {
-      open('/pages/video-interview/index')
+      void navigate(pageUrl('pages/video-interview/index'))
     },
     bigDataClick() {
-      open(buildUrl('/pages/big-data-detail/big-data-detail', { regionId: regionIdOrDefault(this.curRegion) }))
+      void navigate(pageUrl('pages/big-data-detail/big-data-detail', { regionId: regionIdOrDefault(this.curRegion) }))
     },
     priceUnit,
 
@@ -359,11 +348,11 @@ export default definePage({
       if (!looseEq(id, SHOP_TAB_ID)) void this._queryAuntList()
     },
     _clickStarShop(theme: ShopTheme) {
-      open(buildUrl('/pages/shop/shop', { theme: 'true', shopType: theme.shopType, introduction: theme.introduction }))
+      void navigate(pageUrl('pages/shop/shop', { theme: 'true', shopType: theme.shopType, introduction: theme.introduction }))
     },
     _clickStarAunt(theme: AuntTheme) {
-      open(
-        buildUrl('/pages/aunt/auntlist/auntlist', {
+      void navigate(
+        pageUrl('pages/aunt/auntlist/auntlist', {
           theme: 'true',
           auntType: theme.auntType,
           introduction: theme.introduction,
@@ -372,21 +361,21 @@ export default definePage({
       )
     },
     _clickMoreShop() {
-      open('/pages/shop/shop')
+      void navigate(pageUrl('pages/shop/shop'))
     },
     _clickShop(shop: ShopRecord) {
-      open(buildUrl('/pages/shop/shopdetail/shopdetail', { shopCode: shop.shopCode }))
+      void navigate(shopProfile(shop.shopCode))
     },
     _clickShopAgenter(admin: ShopAdminRecord) {
-      open(buildUrl('/pages/shop/shopdetail/shopdetail', { shopCode: admin.shopCode }))
+      void navigate(shopProfile(admin.shopCode))
     },
     _clickMoreAunt() {
-      open(
-        buildUrl('/pages/aunt/auntlist/auntlist', { serviceId: this.recommendTabId, serviceName: recommendServiceName }),
+      void navigate(
+        pageUrl('pages/aunt/auntlist/auntlist', { serviceId: this.recommendTabId, serviceName: recommendServiceName }),
       )
     },
     _clickAunt(aunt: AuntRecord) {
-      open(buildUrl('/pages/aunt/auntdetail/auntdetail', { auntId: aunt.auntId }))
+      void navigate(auntProfile(aunt.auntId))
     },
     callManager(number: string) {
       makePhoneCall(number).catch((err: unknown) => console.warn('[index] makePhoneCall', err))

@@ -1,10 +1,11 @@
 // The fixed content of the home sections: the credit-check entries and the theme cards.
+import type { AppUrl } from '../../util/routes'
 import { pictures } from './pictures'
 
 export interface CreditTool {
   imgUrl: string
   name: string
-  hrefUrl: string
+  hrefUrl: AppUrl
 }
 
 export const TOOLS: CreditTool[] = [

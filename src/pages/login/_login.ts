@@ -7,12 +7,10 @@ import {
   hideKeyboard,
   hideLoading,
   isPageUnloaded,
-  navigateTo,
   rpx2px,
   setPageInterval,
   showLoading,
   showToast,
-  switchTab,
   verifyCaptcha,
   wechatLogin,
   type PageTimer,
@@ -21,9 +19,9 @@ import { api } from '../../config/api'
 import { config } from '../../config/config'
 import { looseEq } from '../../util/read'
 import { get, post, type Params } from '../../util/request'
+import { homeTab, navigate, pageUrl } from '../../util/routes'
 import { createSubmission, msgOf } from '../../util/submit'
 import {
-  HOME_ROUTE,
   delLastHref,
   getIOSVersionControl,
   getOpenId,
@@ -36,8 +34,8 @@ import {
 import { secretText, setEncrypt } from './secret'
 import { loginSettings } from './settings'
 
-const SERVICE_AGREEMENT_ROUTE = '/pages/agreement/service-agreement/service-agreement'
-const PRIVACY_ROUTE = '/pages/agreement/privacy/privacy'
+const SERVICE_AGREEMENT = pageUrl('pages/agreement/service-agreement/service-agreement')
+const PRIVACY = pageUrl('pages/agreement/privacy/privacy')
 const SENDER = 'YLT0001'
 const SHOP_CODE = 'DB000000000'
 const CODE_LENGTH = 6
@@ -67,10 +65,6 @@ const LEAVE_AFTER_MS = 1000
 
 const toast = (title: string, duration?: number): void =>
   showToast(duration === undefined ? { title, icon: 'none' } : { title, icon: 'none', duration })
-
-const open = (url: string): void => {
-  navigateTo(url).catch((err: unknown) => console.error('[login] open', url, err))
-}
 
 export default definePage({
   name: 'login',
@@ -279,7 +273,7 @@ export default definePage({
         }
         setToken(data.token)
         setUser(data.user ?? '')
-        switchTab(HOME_ROUTE).catch((err: unknown) => console.error('[login] home tab', err))
+        void navigate(homeTab())
       }
     },
 
@@ -289,15 +283,15 @@ export default definePage({
     },
 
     openServiceAgreement() {
-      open(SERVICE_AGREEMENT_ROUTE)
+      void navigate(SERVICE_AGREEMENT)
     },
 
     serviceAgreementClick() {
-      open(SERVICE_AGREEMENT_ROUTE)
+      void navigate(SERVICE_AGREEMENT)
     },
 
     privacyClick() {
-      open(PRIVACY_ROUTE)
+      void navigate(PRIVACY)
     },
   },
 })

@@ -2,16 +2,17 @@
 // message badge, the menu, the credit checks, and the hidden environment switch.
 // Every show reloads it; a reply to an earlier show, or one sent under a token
 // that has changed since, changes nothing.
-import { definePage, makePhoneCall, navigateTo } from '@/runtime'
+import { definePage, makePhoneCall } from '@/runtime'
 import { api } from '@/config/api'
 import { config, storageFile } from '@/config/config'
 import { latest, type Latest } from '@/util/latest'
 import { get, post } from '@/util/request'
+import { loginPage, navigate, pageUrl, type AppUrl } from '@/util/routes'
 import { fields, isRecord, num, paged, text } from '@/util/read'
 import { asLocation, hasId, readRegion } from '@/util/region'
 import { readShopAdmin, type ShopAdminRecord } from '@/util/shopAdmin'
 import { headerName, readCustomer, type CustomerRecord } from '@/util/customer'
-import { delLastHref, getLocation, getRegion, getToken, getWeixinVersionControl, LOGIN_ROUTE, setUser, signOut } from '@/util/store'
+import { delLastHref, getLocation, getRegion, getToken, getWeixinVersionControl, setUser, signOut } from '@/util/store'
 
 export const SIGNED_OUT_NAME = '立即登录'
 export const SIGNED_OUT_COMMUNITY = '登录后可享受更多特权'
@@ -31,7 +32,7 @@ export interface CountEntry {
 export interface ToolEntry {
   imgUrl: string
   name: string
-  hrefUrl: string
+  hrefUrl: AppUrl
 }
 
 /** The header's customer: the record with the name shown, or only the sign-in prompt. */
@@ -40,20 +41,20 @@ export type UserDetail = Partial<CustomerRecord> & { name: string }
 const tool = (file: string, name: string, groupId: number): ToolEntry => ({
   imgUrl: storageFile(`ylt-app3.0/tools/${file}`),
   name,
-  hrefUrl: `/pages/tool/identity/identity?groupId=${groupId}`,
+  hrefUrl: pageUrl('pages/tool/identity/identity', { groupId }),
 })
 
 const ROUTES = {
-  setting: '/pages/mine/setting/setting',
-  userInfo: '/pages/mine/personaiInfo/personaiInfo',
-  community: '/pages/address/community/community',
-  browseRecord: '/pages/mine/browseRecord/browseRecord',
-  collection: '/pages/mine/collection/collection',
-  order: '/pages/mine/order/order',
-  complaint: '/pages/mine/complaint/complaint',
-  evaluate: '/pages/mine/evaluate/evaluate',
-  news: '/pages/mine/news/news',
-} as const
+  setting: pageUrl('pages/mine/setting/setting'),
+  userInfo: pageUrl('pages/mine/personaiInfo/personaiInfo'),
+  community: pageUrl('pages/address/community/community'),
+  browseRecord: pageUrl('pages/mine/browseRecord/browseRecord'),
+  collection: pageUrl('pages/mine/collection/collection'),
+  order: pageUrl('pages/mine/order/order'),
+  complaint: pageUrl('pages/mine/complaint/complaint'),
+  evaluate: pageUrl('pages/mine/evaluate/evaluate'),
+  news: pageUrl('pages/mine/news/news'),
+}
 
 // The switch's counter and its reset timer are shared by every copy of the tab.
 let envTapsLeft = ENV_TAPS
@@ -68,9 +69,6 @@ function readAdminRow(raw: Record<string, unknown>): ShopAdminRecord {
   const row = readShopAdmin(raw)
   return isRecord(raw.adminUser) ? row : { ...row, adminUser: { ...row.adminUser, callName: '' } }
 }
-
-const open = (url: string) =>
-  navigateTo(url).catch((err: unknown) => console.error(`[mine] open ${url}`, err))
 
 type Loader = 'customer' | 'count' | 'address' | 'admins'
 
@@ -187,10 +185,10 @@ export default definePage({
     login() {
       // An SMS sign-in started here comes back here, whatever a booking stored before.
       delLastHref()
-      void open(LOGIN_ROUTE)
+      void navigate(loginPage())
     },
-    _gated(url: string) {
-      if (this.isLogin) void open(url)
+    _gated(url: AppUrl) {
+      if (this.isLogin) void navigate(url)
       else this.login()
     },
     setting() {
@@ -200,7 +198,7 @@ export default definePage({
       this._gated(ROUTES.userInfo)
     },
     editAddress() {
-      void open(ROUTES.community)
+      void navigate(ROUTES.community)
     },
     recordClick(typeId: number) {
       this._gated(typeId === 1 ? ROUTES.browseRecord : ROUTES.collection)
@@ -217,8 +215,8 @@ export default definePage({
     news() {
       this._gated(ROUTES.news)
     },
-    toolsClick(hrefUrl: string) {
-      void open(hrefUrl)
+    toolsClick(hrefUrl: AppUrl) {
+      void navigate(hrefUrl)
     },
     adminPhoto(row: ShopAdminRecord): string {
       return `${row.adminUser?.photo || this.defaultPhoto}${THUMB}`

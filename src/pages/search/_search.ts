@@ -1,8 +1,9 @@
 // Search of housekeepers or shops by name, with a stored history per kind and
 // the platform's hot words. Only the answer to the latest search fills the panel.
-import { buildUrl, definePage, navigateBack, navigateTo, showToast, type PageQuery } from '@/runtime'
+import { definePage, navigateBack, showToast, type PageQuery } from '@/runtime'
 import { api } from '@/config/api'
 import { post } from '@/util/request'
+import { auntProfile, navigate, shopProfile } from '@/util/routes'
 import {
   getHotSearchItem_aunt,
   getHotSearchItem_shop,
@@ -22,9 +23,6 @@ export const NO_SEARCH_TYPE_TEXT = '没有传入搜索类型！'
 export const NOTHING_FOUND_TEXT = '没有查到数据！'
 /** One page of matches, no paging. */
 export const SEARCH_PAGE_SIZE = 100
-
-const AUNT_PROFILE = '/pages/aunt/auntdetail/auntdetail'
-const SHOP_PROFILE = '/pages/shop/shopdetail/shopdetail'
 
 type SearchKind = 'aunt' | 'shop'
 
@@ -161,14 +159,10 @@ export default definePage({
       this.associate = found
     },
     _clickAunt(aunt: AuntRecord) {
-      navigateTo(buildUrl(AUNT_PROFILE, { auntId: aunt.auntId })).catch((err: unknown) =>
-        console.error('[search] open housekeeper', err),
-      )
+      void navigate(auntProfile(aunt.auntId))
     },
     _clickShop(shop: ShopRecord) {
-      navigateTo(buildUrl(SHOP_PROFILE, { shopCode: shop.shopCode })).catch((err: unknown) =>
-        console.error('[search] open shop', err),
-      )
+      void navigate(shopProfile(shop.shopCode))
     },
     _back() {
       navigateBack(1).catch((err: unknown) => console.error('[search] back', err))

@@ -1,7 +1,8 @@
 // The promotion page behind the home banner: four fixed pictures and one
 // button that books service item 112 through its detail page.
-import { definePage, navigateTo } from '../../runtime'
+import { definePage } from '../../runtime'
 import { storageFile } from '../../config/config'
+import { navigate, pageUrl } from '../../util/routes'
 
 /** The service item the page promotes. */
 export const PROMOTED_ITEM_ID = 112
@@ -19,9 +20,7 @@ export default definePage({
   methods: {
     _order() {
       // The item detail has its own sign-in gate at booking time.
-      navigateTo(`/pages/goods/detail/detail?itemId=${PROMOTED_ITEM_ID}`).catch((err: unknown) =>
-        console.error('[video-interview] _order', err),
-      )
+      void navigate(pageUrl('pages/goods/detail/detail', { itemId: PROMOTED_ITEM_ID }))
     },
   },
 })

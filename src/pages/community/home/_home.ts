@@ -4,12 +4,10 @@
 // the shops within that radius, their housekeepers and a paged wall of their
 // evaluations with pictures.
 import {
-  buildUrl,
   clearPageTimer,
   definePage,
   hideLoading,
   makePhoneCall,
-  navigateTo,
   previewImage,
   setPageTimeout,
   showLoading,
@@ -19,6 +17,7 @@ import {
 import { api } from '../../../config/api'
 import { config } from '../../../config/config'
 import { get, post } from '../../../util/request'
+import { auntProfile, navigate, pageUrl, shopProfile } from '../../../util/routes'
 import { delEstateTabPage, getDefaultPhoto, getEstateTabPage, getLocation, getToken } from '../../../util/store'
 import { asLocation, readDefaultPhoto, type LngLat } from '../../../util/region'
 import { readAddress, readPlace, type AddressRecord, type PlaceRecord } from '../../../util/address'
@@ -302,28 +301,23 @@ export default definePage({
     },
     _chooseEstate() {
       const point = thePoint()
-      this.open(
-        buildUrl('/pages/address/choose/choose', { from: PICKER_FROM, longitude: point[0], latitude: point[1] }),
-      )
+      void navigate(pageUrl('pages/address/choose/choose', { from: PICKER_FROM, longitude: point[0], latitude: point[1] }))
     },
     _clickShopAgenter(row: ShopAdminRecord) {
-      this.open(buildUrl('/pages/shop/shopdetail/shopdetail', { shopCode: row.shopCode }))
+      void navigate(shopProfile(row.shopCode))
     },
     callManager(tel: string | undefined) {
       makePhoneCall(tel ?? '').catch((err: unknown) => console.error('[community] callManager', err))
     },
     _clickStarAunt(row: AuntRecord) {
-      this.open(buildUrl('/pages/aunt/auntdetail/auntdetail', { auntId: row.auntId }))
+      void navigate(auntProfile(row.auntId))
     },
     _clickStarShop(row: ShopRecord) {
-      this.open(buildUrl('/pages/shop/shopdetail/shopdetail', { shopCode: row.shopCode }))
+      void navigate(shopProfile(row.shopCode))
     },
     _previewImage(row: EvaluationRecord) {
       const urls = row.picUrls
       if (urls.length) previewImage({ urls: [...urls], current: 0 })
-    },
-    open(url: string) {
-      navigateTo(url).catch((err: unknown) => console.error('[community] navigateTo', url, err))
     },
     managerLogo(row: ShopAdminRecord): string {
       return row.logoUrl || this.shopDefaultImg

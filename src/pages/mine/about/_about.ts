@@ -1,7 +1,8 @@
 // About: the app's name and version, the store rating (iOS) or the download
 // page (elsewhere), and the two legal texts.
-import { definePage, getSystemInfo, navigateTo, openURL } from '@/runtime'
+import { definePage, getSystemInfo, openURL } from '@/runtime'
 import { config, storageFile } from '@/config/config'
+import { navigate, pageUrl } from '@/util/routes'
 import { version } from '../../../../package.json'
 
 const STORE = 'itms-apps://itunes.apple.com'
@@ -22,8 +23,6 @@ function launch(url: string): void {
     console.error('[about] open', reason)
   })
 }
-
-const open = (url: string) => navigateTo(url).catch((err: unknown) => console.error(`[about] open ${url}`, err))
 
 export default definePage({
   name: 'about',
@@ -48,10 +47,10 @@ export default definePage({
       launch(isIOS() ? storePageUrl(config.appStoreId) : downloadUrl())
     },
     serviceAgreementClick() {
-      void open('/pages/agreement/service-agreement/service-agreement')
+      void navigate(pageUrl('pages/agreement/service-agreement/service-agreement'))
     },
     lawClick() {
-      void open('/pages/agreement/law/law')
+      void navigate(pageUrl('pages/agreement/law/law'))
     },
   },
 })

@@ -1,24 +1,23 @@
 // Settings: the ways to the profile, feedback and about pages, and the sign-out,
 // which is local: the customer's keys go, the gateway is told nothing.
-import { definePage, hideLoading, navigateBack, navigateTo, pageDelay, showLoading } from '@/runtime'
+import { definePage, hideLoading, navigateBack, pageDelay, showLoading } from '@/runtime'
+import { navigate, pageUrl } from '@/util/routes'
 import { signOut } from '@/util/store'
 
 /** The overlay stays this long before the tab shows the signed-out state. */
 export const SIGN_OUT_WAIT_MS = 1000
 
-const open = (url: string) => navigateTo(url).catch((err: unknown) => console.error(`[setting] open ${url}`, err))
-
 export default definePage({
   name: 'setting',
   methods: {
     userInfoClick() {
-      void open('/pages/mine/personaiInfo/personaiInfo')
+      void navigate(pageUrl('pages/mine/personaiInfo/personaiInfo'))
     },
     feedbackClick() {
-      void open('/pages/mine/feedback/feedback')
+      void navigate(pageUrl('pages/mine/feedback/feedback'))
     },
     aboutClick() {
-      void open('/pages/mine/about/about')
+      void navigate(pageUrl('pages/mine/about/about'))
     },
     async logout() {
       showLoading({ title: '登出中...', mask: true })
