@@ -22,6 +22,12 @@ describe('application object', () => {
     [{ query: { platform: '' } }, 'kz'],
     [{}, 'kz'],
     [{ query: { platform: 'ylt' } }, 'ylt'],
+    [{ query: { platform: 'kz_H5-2' } }, 'kz_H5-2'],
+    // Codes a header can not carry, or that are no platform code, keep "kz" for the run.
+    [{ query: { platform: 'ylt\r\nX-Injected: 1' } }, 'kz'],
+    [{ query: { platform: '悦邻通' } }, 'kz'],
+    [{ query: { platform: 'kz ylt' } }, 'kz'],
+    [{ query: { platform: 'k'.repeat(33) } }, 'kz'],
   ])('with the launch options %j sends the platform code %s', async (launch, expected) => {
     const app = await createTestApp({ storage: { appFirstStart: 'true' }, launch })
     const first = app.rec.requests.find((r) => r.url.includes('/gateway/'))

@@ -1,6 +1,6 @@
 // The application object: starts the update checks and takes the launch query's platform code.
 import type { AppObject, LaunchOptions } from './runtime/boot'
-import { config } from './config/config'
+import { config, platformCode } from './config/config'
 import { checkUpdate, newVersion } from './util/update'
 
 const App: AppObject = {
@@ -13,7 +13,7 @@ const App: AppObject = {
     }
   },
   onShow(options: LaunchOptions) {
-    const platform = options?.query?.platform
+    const platform = platformCode(options?.query?.platform)
     if (platform) config.platform = platform
   },
   onHide() {

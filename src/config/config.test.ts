@@ -11,9 +11,20 @@ const handle = async (_req: TransportRequest) => ({
   body: JSON.stringify({ result: 'ok', data: {} }),
 })
 
-/** A fresh start of the services on `storage`. */
-async function boot(storage: Record<string, unknown> = {}) {
+/** A list nested so deeply that turning it into text overflows the stack. */
+function deeplyNested(depth = 100_000): unknown {
+  let value: unknown = 'development'
+  for (let i = 0; i < depth; i++) value = [value]
+  return value
+}
+
+/** A fresh start of the services on `storage`; `stored` is what the store hands back for DEVELOPER_TYPE. */
+async function boot(storage: Record<string, unknown> = {}, stored?: () => unknown) {
   const app = await createStack({ handle, storage })
+  if (stored) {
+    const getSync = app.platform.storage.getSync.bind(app.platform.storage)
+    vi.spyOn(app.platform.storage, 'getSync').mockImplementation((key) => (key === 'DEVELOPER_TYPE' ? stored() : getSync(key)))
+  }
   const { config } = await import('./config')
   const request = await import('../util/request')
   const update = await import('../util/update')
@@ -36,10 +47,16 @@ describe('environment choice at start', () => {
     { label: 'an empty stored name', stored: '', host: PROD_HOST, exported: 'production', channel: 'eid=14', log: '生产环境:' },
     { label: '"development"', stored: 'development', host: DEV_HOST, exported: 'development', channel: 'eid=16', log: '开发环境:' },
     { label: '"production"', stored: 'production', host: PROD_HOST, exported: 'production', channel: 'eid=14', log: '生产环境:' },
-    { label: 'any other text', stored: 'staging', host: PROD_HOST, exported: 'staging', channel: 'eid=14', log: '生产环境:' },
+    { label: 'any other text', stored: 'staging', host: PROD_HOST, exported: 'production', channel: 'eid=14', log: '生产环境:' },
+    { label: 'a number', stored: 7, host: PROD_HOST, exported: 'production', channel: 'eid=14', log: '生产环境:' },
+    { label: 'an object', stored: { development: true }, host: PROD_HOST, exported: 'production', channel: 'eid=14', log: '生产环境:' },
+    { label: 'a deeply nested list', stored: deeplyNested, host: PROD_HOST, exported: 'production', channel: 'eid=14', log: '生产环境:' },
   ])('$label runs against $host and exports $exported', async ({ stored, host, exported, channel, log }) => {
     const logSpy = vi.spyOn(console, 'log').mockImplementation(() => {})
-    const { app, config, request, update } = await boot(stored === undefined ? {} : { DEVELOPER_TYPE: stored })
+    const { app, config, request, update } =
+      typeof stored === 'function'
+        ? await boot({}, stored)
+        : await boot(stored === undefined ? {} : { DEVELOPER_TYPE: stored })
     expect(config.DEVELOPER_TYPE).toBe(exported)
     expect(config.apiHost).toBe(host)
     expect(logSpy).toHaveBeenCalledWith(`${log}${host}`)

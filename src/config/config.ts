@@ -16,9 +16,25 @@ export function liesOn(base: string, url: string): boolean {
   return url === base || url.startsWith(`${base}/`) || url.startsWith(`${base}?`)
 }
 
+/** The environments a run can be in; a switch stores one of them. */
+export type DeveloperType = 'development' | 'production'
+
+/** The platform code of the `platform` header unless the launch query replaces it. */
+const DEFAULT_PLATFORM = 'kz'
+
+/**
+ * The launch query's platform code when a request header can carry it: the app's
+ * own code or a short code of Latin letters, digits, "_" and "-". Anything else
+ * (a line break, non-Latin-1 text) would make every request of the run fail.
+ */
+export function platformCode(value: unknown): string | undefined {
+  return typeof value === 'string' && /^[A-Za-z0-9_-]{1,32}$/.test(value) ? value : undefined
+}
+
 const env = import.meta.env
-const storedType = get<string>(DEVELOPER_TYPE_KEY)
-const developerType = storedType === '' ? 'production' : String(storedType)
+// Only the two known names count: whatever else the store holds (any text, a
+// number, a deeply nested list) runs in production and must never stop the start.
+const developerType: DeveloperType = get(DEVELOPER_TYPE_KEY) === 'development' ? 'development' : 'production'
 const development = developerType === 'development'
 
 const storageHost = hostSetting(env.VITE_STORAGE_HOST)
@@ -55,10 +71,10 @@ export interface AppConfig {
   readonly testGateway: boolean
   /** The app's id in the App Store. */
   readonly appStoreId: string
-  /** The environment name read at start; it does not change during the run. */
-  readonly DEVELOPER_TYPE: string
+  /** The environment read at start; it does not change during the run. */
+  readonly DEVELOPER_TYPE: DeveloperType
   /** Stores another environment for the next start. */
-  changeDeveloperType(name: string): void
+  changeDeveloperType(name: DeveloperType): void
 }
 
 export const config: AppConfig = {
@@ -70,7 +86,7 @@ export const config: AppConfig = {
   srcMiniGId: 'gh_5c1e9ab2f604',
   appAppId: 'wx6d91c0e83b57fa24',
   H5Root: hostSetting(env.VITE_H5_ROOT),
-  platform: 'kz',
+  platform: DEFAULT_PLATFORM,
   primaryColor: '#F75959',
   auntDefaultImg: storageFile('ylt-app3.0/mori/aunt-default.png'),
   shopDefaultImg: storageFile('ylt-app3.0/mori/shop-default.png'),
@@ -82,7 +98,7 @@ export const config: AppConfig = {
   testGateway: (env.VITE_API_HOST_DEV ?? '').trim() !== '',
   appStoreId: (env.VITE_APP_STORE_ID ?? '').trim(),
   DEVELOPER_TYPE: developerType,
-  changeDeveloperType(name: string): void {
+  changeDeveloperType(name: DeveloperType): void {
     showToast({ title: `已切换为${name === 'development' ? '测试环境' : '线上环境'}`, icon: 'none', duration: 2000 })
     set(DEVELOPER_TYPE_KEY, name)
   },

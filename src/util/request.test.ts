@@ -32,6 +32,8 @@ async function boot(
   return { app, request, api, config }
 }
 
+type Hosts = { apiHost: string; releaseHost: string; resourceHost: string }
+
 /** Settles a call and gives its outcome. */
 const outcome = (p: Promise<unknown>) =>
   p.then(
@@ -186,6 +188,28 @@ describe('headers', () => {
     await request.post(api.qrCodeUrl, { url: 'x' }, false)
     await request.post(api.qrCodeUrl, { url: 'x' })
     expect(app.rec.requests.map((r) => r.header.Authorization)).toEqual(['t-1', 't-1', 't-1', 't-1'])
+  })
+
+  it.each([
+    { label: 'the gateway', call: 'post', url: (c: Hosts) => `${c.apiHost}/microstore/x`, sent: true },
+    { label: 'the resource service', call: 'post', url: (c: Hosts) => `${c.resourceHost}/qrCodeUrl`, sent: true },
+    { label: 'the release service', call: 'getOutUrl', url: (c: Hosts) => `${c.releaseHost}/api/map`, sent: true },
+    { label: 'another host', call: 'post', url: () => 'https://elsewhere.test/x', sent: false },
+    { label: 'another host by getOutUrl', call: 'getOutUrl', url: () => 'https://elsewhere.test/z', sent: false },
+    { label: 'a host that begins like the gateway', call: 'post', url: () => 'https://app.test.elsewhere.test/gateway/x', sent: false },
+    { label: 'another host behind a user name', call: 'post', url: () => 'https://app.test@elsewhere.test/gateway/x', sent: false },
+    { label: 'the gateway host over plain http', call: 'post', url: (c: Hosts) => c.apiHost.replace('https:', 'http:'), sent: false },
+    { label: 'another host by upload', call: 'upload', url: () => 'https://elsewhere.test/uploadPic', sent: false },
+  ] as const)('gives the token to $label: $sent', async ({ call, url, sent }) => {
+    const { app, request, config } = await boot({ storage: { token: 't-1' } })
+    const target = url(config)
+    if (call === 'upload') await request.upload(target, app.addFile('picture', 'a.png'))
+    else if (call === 'post') await request.post(target, {})
+    else await request.getOutUrl(target, undefined, false)
+    const header = app.rec.requests[0]?.header ?? {}
+    expect(app.rec.requests[0]?.url.startsWith(target)).toBe(true)
+    if (sent) expect(header.Authorization).toBe('t-1')
+    else expect(header).not.toHaveProperty('Authorization')
   })
 
   it('never logs the token', async () => {

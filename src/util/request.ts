@@ -46,6 +46,24 @@ const isEnvelope = (body: unknown): body is Envelope => isRecord(body)
 
 const tokenHeader = (): string => (config.jwtjson ? 'jwtjson' : 'Authorization')
 
+const originOf = (url: string): string | undefined => {
+  try {
+    return new URL(url).origin
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Whether the sign-in token may go to `url`: only to the configured gateway,
+ * release and resource hosts (scheme, host and port), never to any other address
+ * a caller hands over.
+ */
+export function sendsToken(url: string): boolean {
+  const origin = originOf(url)
+  return origin !== undefined && [config.apiHost, config.releaseHost, config.resourceHost].some((host) => originOf(host) === origin)
+}
+
 /** The headers as logged: everything but the token, which never reaches a log. */
 function logHeaders(headers: Record<string, string>): void {
   const shown = { ...headers }
@@ -83,7 +101,7 @@ async function rq<T>(url: string, params: Params | object | undefined, method: H
   }
   const token = getToken()
   if (needLogin && !token) return reLoginRejection()
-  headers[tokenHeader()] = token
+  if (sendsToken(url)) headers[tokenHeader()] = token
   const target = method === 'GET' ? withQuery(url, params as Params | undefined) : url
   logHeaders(headers)
 
@@ -126,7 +144,7 @@ async function up<T>(url: string, filePath: string, needLogin: boolean): Promise
   const headers: Record<string, string> = { platform: config.platform, systemSource }
   const token = getToken()
   if (needLogin && !token) return reLoginRejection()
-  if (needLogin) headers[tokenHeader()] = token
+  if (needLogin && sendsToken(url)) headers[tokenHeader()] = token
   logHeaders(headers)
 
   let res

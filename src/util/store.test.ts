@@ -44,6 +44,63 @@ describe('storage wrapper and getters', () => {
   })
 })
 
+describe('sign-in token', () => {
+  it.each([
+    ['a control character', 't-1\u0007'],
+    ['a line break', 't-1\r\nX: 1'],
+    ['non-Latin-1 text', '令牌-1'],
+    ['40 KB of text', 'x'.repeat(40_000)],
+    ['a number', 12345],
+    ['an object', { token: 't-1' }],
+  ])('treats a stored token with %s as signed out and removes it', async (_name, stored) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const app = await createStack({ storage: { token: stored } })
+    const store = await loadStore()
+    expect(store.getToken()).toBe('')
+    expect(app.dumpStorage()).not.toHaveProperty('token')
+  })
+
+  it('treats a deeply nested stored value as signed out without overflowing', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    let nested: unknown = 'token'
+    for (let i = 0; i < 100_000; i++) nested = [nested]
+    const app = await createStack()
+    // The memory store can not hold it as text, so it hands it back as a read would.
+    const getSync = app.platform.storage.getSync.bind(app.platform.storage)
+    vi.spyOn(app.platform.storage, 'getSync').mockImplementation((key) => (key === 'token' ? nested : getSync(key)))
+    const removed = vi.spyOn(app.platform.storage, 'removeSync')
+    const store = await loadStore()
+    expect(store.getToken()).toBe('')
+    expect(removed).toHaveBeenCalledWith('token')
+  })
+
+  const GATEWAY_TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.abc-_+/='
+  it.each([
+    { label: 'a token of the gateway', token: GATEWAY_TOKEN, kept: GATEWAY_TOKEN },
+    { label: 'a token with a control character', token: 't\u0000', kept: '' },
+    { label: 'a token of 4097 characters', token: 'x'.repeat(4097), kept: '' },
+    { label: 'the empty text (sign-out)', token: '', kept: '' },
+  ])('stores $label only when a header can carry it', async ({ token, kept }) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const app = await createStack({ storage: { token: 'old' } })
+    const store = await loadStore()
+    store.setToken(token)
+    expect(app.dumpStorage().token).toBe(kept)
+    expect(store.getToken()).toBe(kept)
+  })
+
+  it('sends a public call signed out instead of failing it when the stored token is malformed', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const ok = { status: 200, headers: {}, body: '{"result":"ok","data":1}' }
+    const app = await createStack({ storage: { token: '令牌' }, handle: async () => ok })
+    const request = await import('./request')
+    expect(await request.get('/microstore/x', {}, false)).toBe(1)
+    expect(app.rec.requests[0]?.header.Authorization).toBe('')
+    expect(app.dumpStorage()).not.toHaveProperty('token')
+  })
+})
+
 describe('reLogin', () => {
   it('signs out and redirects once for three calls within one second, again at 3000 ms', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })

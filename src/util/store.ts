@@ -19,13 +19,35 @@ export const GO_BACK = 'goBack'
 const RELOGIN_GUARD_MS = 3000
 
 // ---- sign-in ----
+/** Longest token kept; the gateway's are far shorter. */
+const TOKEN_MAX_LENGTH = 4096
+
+/**
+ * Whether a request header can carry `token`: printable ASCII of a sane length.
+ * A control character, non-Latin-1 text or a huge value makes every call fail
+ * before it is sent, so no answer could ever clear it.
+ */
+export const isUsableToken = (token: unknown): token is string =>
+  typeof token === 'string' && token.length <= TOKEN_MAX_LENGTH && /^[\x20-\x7E]+$/.test(token)
+
 /** The fixed token of the configuration when set, else the stored token ("" when signed out). */
 export function getToken(): string {
   if (config.jwtjson) return config.jwtjson
-  const token = get<string>('token')
-  return typeof token === 'string' ? token : String(token)
+  const token = get('token')
+  if (token === '' || isUsableToken(token)) return token
+  // A stored token no header can carry counts as signed out, and goes.
+  console.warn('[store] removed a malformed sign-in token')
+  removeStorageSync('token')
+  return ''
 }
-export const setToken = (token: string): void => set('token', token)
+/** Stores the sign-in token; one no header could carry is not kept (signed out). */
+export function setToken(token: string): void {
+  if (token !== '' && !isUsableToken(token)) {
+    console.warn('[store] refused a malformed sign-in token')
+    token = ''
+  }
+  set('token', token)
+}
 export const getUser = <T = Record<string, unknown>>(): T | Empty => get<T>('user')
 export const setUser = (user: unknown): void => set('user', user)
 export const getOpenId = (): string | Empty => get<string>('openId')

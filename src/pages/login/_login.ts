@@ -26,6 +26,7 @@ import {
   getIOSVersionControl,
   getOpenId,
   goBack,
+  isUsableToken,
   setOpenId,
   setToken,
   setUser,
@@ -217,8 +218,8 @@ export default definePage({
         async (task) => {
           const reply = await post<LoginReply | null>(api.loginWithCode, body, false)
           const token = reply?.token
-          // A reply without a token is a refusal with no message of its own.
-          if (typeof token !== 'string' || !token) throw { errMsg: 'loginWithCode: the reply holds no token' }
+          // A reply without a token a header can carry is a refusal with no message of its own.
+          if (!isUsableToken(token)) throw { errMsg: 'loginWithCode: the reply holds no usable token' }
           // The stored openId stays: the next code login sends it again.
           setToken(token)
           await task.wait(LEAVE_AFTER_MS)
@@ -267,7 +268,7 @@ export default definePage({
       if (looseEq(data.actType, 2)) {
         toast('请先输入手机号绑定微信', 6000)
       } else if (looseEq(data.actType, 3)) {
-        if (typeof data.token !== 'string' || !data.token) {
+        if (!isUsableToken(data.token)) {
           toast('登录错误！', 6000)
           return
         }

@@ -297,9 +297,14 @@ describe('code entry and login', () => {
     expect(app.stack().at(-1)).toBe('pages/login/login')
   })
 
-  it('refuses a login reply without a token instead of signing in with nothing', async () => {
+  it.each([
+    ['without a token', {}],
+    ['with a token no header can carry', { token: 'tok\nen' }],
+    ['with a token in other than ASCII', { token: '令牌' }],
+  ])('refuses a login reply %s instead of signing in with it', async (_what, reply) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     const { app, type, lastToast } = await onCodeStep()
-    app.gateway.reply('loginWithCode', {})
+    app.gateway.reply('loginWithCode', reply)
     await type('code-input', CODE)
     expect(lastToast()).toMatchObject({ title: '登录失败,请稍后重试', icon: 'none' })
     expect(app.dumpStorage().token).toBeUndefined()

@@ -36,6 +36,8 @@ const aunts = (...names: string[]) => ({ dataList: names.map((name, i) => ({ aun
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
+  // The profiles are not built: opening one is logged as a failed open.
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 
 describe('search: kind', () => {
