@@ -76,6 +76,8 @@ describe('navigate', () => {
   ])('answers false for $label, logs it and leaves the page usable', async ({ url, failText }) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const app = await createTestApp({ storage: { appFirstStart: 'true' } })
+    // Whatever is built by now, these profiles stand for a page that is not.
+    for (const route of ['pages/aunt/auntdetail/auntdetail', 'pages/shop/shopdetail/shopdetail']) delete app.router.routes.pages[route]
     const { navigate } = await loadRoutes()
     expect(await navigate(url, { failText })).toBe(false)
     expect(app.stack()).toEqual(['pages/index/index'])

@@ -3,10 +3,8 @@
 // Every choice starts the list again from its first page; a reply of an earlier
 // choice is dropped.
 import {
-  buildUrl,
   definePage,
   hideLoading,
-  navigateTo,
   safeDecode,
   setNavigationBarTitle,
   showLoading,
@@ -16,6 +14,7 @@ import {
 import { api } from '@/config/api'
 import { storageFile } from '@/config/config'
 import { post } from '@/util/request'
+import { navigate, pageUrl, shopProfile } from '@/util/routes'
 import { getLocation, getRegion } from '@/util/store'
 import { createList } from '@/util/list'
 import { asLocation, readRegion, DEFAULT_REGION_ID, hasId } from '@/util/region'
@@ -216,9 +215,7 @@ export default definePage({
     },
     _search() {
       this.popupFilter = false
-      navigateTo(buildUrl('/pages/search/search', { searchType: 'shop' })).catch((err: unknown) =>
-        console.error('[shop] search', err),
-      )
+      void navigate(pageUrl('pages/search/search', { searchType: 'shop' }))
     },
     _nearby(n: number) {
       this.searchStyle = n
@@ -252,9 +249,7 @@ export default definePage({
       void this.reload()
     },
     shopClick(shop: ShopRecord) {
-      navigateTo(buildUrl('/pages/shop/shopdetail/shopdetail', { shopCode: shop.shopCode })).catch((err: unknown) =>
-        console.error('[shop] open shop', err),
-      )
+      void navigate(shopProfile(shop.shopCode))
     },
     panelOpen(n: number): boolean {
       return this.popupFilter && this.searchStyle === n

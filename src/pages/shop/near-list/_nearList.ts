@@ -1,9 +1,10 @@
 // The three best-rated shops near the customer that sell one service item, each
 // with a call button. Loaded once; a pull-down loads it again.
-import { buildUrl, definePage, hideLoading, makePhoneCall, navigateTo, showLoading, showToast, stopPullDownRefresh, type PageQuery } from '@/runtime'
+import { definePage, hideLoading, makePhoneCall, showLoading, showToast, stopPullDownRefresh, type PageQuery } from '@/runtime'
 import { api } from '@/config/api'
 import { config } from '@/config/config'
 import { post } from '@/util/request'
+import { navigate, shopProfile } from '@/util/routes'
 import { latest } from '@/util/latest'
 import { getDefaultPhoto, getLocation, getRegion } from '@/util/store'
 import { asLocation, readRegion, hasId } from '@/util/region'
@@ -66,9 +67,7 @@ export default definePage({
       if (rows) this.shopList = rows
     },
     _clickShop(shop: ShopRecord) {
-      navigateTo(buildUrl('/pages/shop/shopdetail/shopdetail', { shopCode: shop.shopCode })).catch((err: unknown) =>
-        console.error('[near-list] open shop', err),
-      )
+      void navigate(shopProfile(shop.shopCode))
     },
     _call(tel: string | undefined) {
       if (!tel) {

@@ -2,7 +2,7 @@
 // housekeepers and the footer; collect, share, call and the booking gate. Each
 // open copy keeps its own shop code; answers that arrive after the page closed,
 // or for a sign-in that has since changed, change nothing.
-import { buildUrl, definePage, hideLoading, makePhoneCall, navigateTo, showLoading, type PageQuery, type ShareContent } from '@/runtime'
+import { definePage, hideLoading, makePhoneCall, showLoading, type PageQuery, type ShareContent } from '@/runtime'
 import { config } from '@/config/config'
 import { api } from '@/config/api'
 import { get, post } from '@/util/request'
@@ -10,6 +10,7 @@ import { getLocation, getToken, goBack, removeReportCaches } from '@/util/store'
 import { latest } from '@/util/latest'
 import { collectWatch, DOMAIN_SHOP, queryCollected, toggleCollect } from '@/util/collect'
 import { openBooking } from '@/util/booking'
+import { auntProfile, navigate, pageUrl, shopProfile, type AppRoute, type AppUrl } from '@/util/routes'
 import { shareCard } from '@/util/share'
 import { asLocation } from '@/util/region'
 import { readAunt, type AuntRecord } from '@/util/aunt'
@@ -35,8 +36,7 @@ import sincerity from '../sincerity/sincerity.vue'
 /** Products the profile shows as booking entries; "更多服务" lists them all. */
 export const SHOWN_PRODUCTS = 5
 
-const PROFILE_PATH = 'pages/shop/shopdetail/shopdetail'
-const BOOKING_ROUTE = '/pages/order/order-submit/order-submit'
+const BOOKING: AppRoute = 'pages/order/order-submit/order-submit'
 
 export default definePage({
   components: { sincerity },
@@ -107,7 +107,8 @@ export default definePage({
   },
   methods: {
     sharePath(): string {
-      return buildUrl(PROFILE_PATH, { shopCode: this.shopCode })
+      // Share cards carry the route without its leading "/".
+      return shopProfile(this.shopCode).slice(1)
     },
     async queryDetail() {
       const location = asLocation(getLocation())
@@ -159,7 +160,7 @@ export default definePage({
         'notAndroid',
       )
     },
-    book(url: string) {
+    book(url: AppUrl) {
       void openBooking(url)
     },
     goBack() {
@@ -169,32 +170,29 @@ export default definePage({
       const tel = this.shop.tel
       if (tel) makePhoneCall(tel).catch((err: unknown) => console.error('[shopdetail] call', err))
     },
-    open(url: string) {
-      navigateTo(url).catch((err: unknown) => console.error('[shopdetail] open', url, err))
-    },
     _companyDetail() {
-      this.open(buildUrl('/pages/company/companyDetail/companyDetail', { shopCode: this.shopCode }))
+      void navigate(pageUrl('pages/company/companyDetail/companyDetail', { shopCode: this.shopCode }))
     },
     _shopCard() {
-      this.open(buildUrl('/pages/card/card', { shopCode: this.shopCode }))
+      void navigate(pageUrl('pages/card/card', { shopCode: this.shopCode }))
     },
     backgroundSurveyClick() {
-      this.open(buildUrl('/pages/shop/background-survey/background-survey', { shopCode: this.shopCode }))
+      void navigate(pageUrl('pages/shop/background-survey/background-survey', { shopCode: this.shopCode }))
     },
     _moreService() {
-      this.open(buildUrl('/pages/shop/shopgoods/shopgoods', { shopCode: this.shopCode }))
+      void navigate(pageUrl('pages/shop/shopgoods/shopgoods', { shopCode: this.shopCode }))
     },
     allAuntClick() {
-      this.open(buildUrl('/pages/aunt/auntlist/auntlist', { shopCode: this.shopCode }))
+      void navigate(pageUrl('pages/aunt/auntlist/auntlist', { shopCode: this.shopCode }))
     },
     auntClick(auntId: unknown) {
-      this.open(buildUrl('/pages/aunt/auntdetail/auntdetail', { auntId: auntId === undefined ? undefined : String(auntId) }))
+      void navigate(auntProfile(auntId === undefined ? undefined : String(auntId)))
     },
     _orderShop() {
-      this.book(buildUrl(BOOKING_ROUTE, { shopCode: this.shopCode, from: 'shop' }))
+      this.book(pageUrl(BOOKING, { shopCode: this.shopCode, from: 'shop' }))
     },
     _orderShopGoods(name: unknown, id: unknown) {
-      this.book(buildUrl(BOOKING_ROUTE, { shopCode: this.shopCode, from: 'shop', name: String(name ?? ''), id: String(id ?? '') }))
+      this.book(pageUrl(BOOKING, { shopCode: this.shopCode, from: 'shop', name: String(name ?? ''), id: String(id ?? '') }))
     },
     hideModal() {
       this.sincerityShow = false

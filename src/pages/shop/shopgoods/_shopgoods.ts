@@ -1,13 +1,12 @@
 // All services of one shop, grouped by industry; a product is booked behind the sign-in gate.
-import { buildUrl, definePage, hideLoading, showLoading, stopPullDownRefresh, type PageQuery } from '@/runtime'
+import { definePage, hideLoading, showLoading, stopPullDownRefresh, type PageQuery } from '@/runtime'
 import { api } from '@/config/api'
 import { post } from '@/util/request'
 import { latest } from '@/util/latest'
 import { readProductGroups, type ProductGroup } from '@/util/shop'
 import { openBooking } from '@/util/booking'
+import { pageUrl } from '@/util/routes'
 import empty from '@/components/empty/empty.vue'
-
-const BOOKING_ROUTE = '/pages/order/order-submit/order-submit'
 
 export default definePage({
   components: { empty },
@@ -47,7 +46,7 @@ export default definePage({
       if (answer !== undefined) this.productList = readProductGroups(answer)
     },
     _orderShopGoods(name: unknown, id: unknown) {
-      openBooking(buildUrl(BOOKING_ROUTE, { shopCode: this.shopCode, from: 'shop', name: String(name ?? ''), id: String(id ?? '') }))
+      void openBooking(pageUrl('pages/order/order-submit/order-submit', { shopCode: this.shopCode, from: 'shop', name: String(name ?? ''), id: String(id ?? '') }))
     },
   },
 })
