@@ -74,7 +74,7 @@ describe('navigate', () => {
     { label: 'an unknown route', url: '/pages/nowhere/nowhere?x=1' as AppUrl, failText: undefined },
     { label: 'an unbuilt route with a failure text', url: shopProfile('S1'), failText: '打开失败！' },
   ])('answers false for $label, logs it and leaves the page usable', async ({ url, failText }) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     const app = await createTestApp({ storage: { appFirstStart: 'true' } })
     // Whatever is built by now, these profiles stand for a page that is not.
     for (const route of ['pages/aunt/auntdetail/auntdetail', 'pages/shop/shopdetail/shopdetail']) delete app.router.routes.pages[route]
@@ -83,8 +83,8 @@ describe('navigate', () => {
     expect(app.stack()).toEqual(['pages/index/index'])
     expect(app.rec.toasts).toEqual(failText ? [{ title: failText, icon: 'none' }] : [])
     // The query stays out of the log.
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining(`navigateTo ${url.split('?')[0]}: navigateTo:fail`))
-    expect(warn.mock.calls.flat().join(' ')).not.toContain('?')
+    expect(error).toHaveBeenCalledWith(expect.stringContaining(`navigateTo ${url.split('?')[0]}: navigateTo:fail`))
+    expect(error.mock.calls.flat().join(' ')).not.toContain('?')
     expect(await navigate(pageUrl('pages/search/search', { searchType: 'shop' }))).toBe(true)
   })
 

@@ -78,7 +78,7 @@ export async function navigate(url: AppUrl, options: OpenOptions = {}): Promise<
     return true
   } catch (err) {
     // The query stays out of the log: routes can carry personal records.
-    console.warn(`[navigate] ${api} ${routeOf(url)}: ${reasonOf(err)}`)
+    console.error(`[navigate] ${api} ${routeOf(url)}: ${reasonOf(err)}`)
     if (options.failText) showToast({ title: options.failText, icon: 'none' })
     return false
   }

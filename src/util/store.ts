@@ -151,7 +151,7 @@ export function toRoute(): Promise<void> {
   if (route.includes(GO_BACK)) return goBack()
   const url = knownUrl(route)
   if (!url) {
-    console.warn(`[store] toRoute: "${route.split('?')[0]}" is not a route of the app`)
+    console.error(`[store] toRoute: "${route.split('?')[0]}" is not a route of the app`)
     return Promise.resolve()
   }
   return navigate(url, { redirect: true }).then(() => undefined)

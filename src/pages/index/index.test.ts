@@ -331,11 +331,11 @@ describe('home tab: scanning', () => {
   it('says "打开失败！" when the scanned page can not be opened', async () => {
     const { app, home } = await start({ setup: (mem) => (mem.script.scan = { ok: { result: `https://h5.test/#${SHOP}` } }) })
     vi.spyOn(app.router, 'navigateTo').mockRejectedValue({ errMsg: 'navigateTo:fail page is not found' })
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     await app.tap(one(home, 'scan'))
     expect(app.rec.toasts).toEqual([{ title: '打开失败！', icon: 'none' }])
     expect(app.stack()).toEqual(['pages/index/index'])
-    expect(warn).toHaveBeenCalledOnce()
+    expect(error).toHaveBeenCalledOnce()
   })
 
   it.each([

@@ -36,8 +36,8 @@ const aunts = (...names: string[]) => ({ dataList: names.map((name, i) => ({ aun
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  // The profiles are not built: opening one is logged as a failed open.
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
+  // A profile not built yet is logged as a failed open.
+  vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 
 describe('search: kind', () => {
