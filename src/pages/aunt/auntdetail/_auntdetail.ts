@@ -1,7 +1,7 @@
 // A housekeeper's profile: card, credit score, work history, photos and videos,
 // skills, basic information and her three newest evaluations; call, collect,
 // share and book behind the sign-in gate.
-import { buildUrl, definePage, makePhoneCall, navigateTo, previewImage, type PageQuery } from '@/runtime'
+import { definePage, makePhoneCall, previewImage, type PageQuery } from '@/runtime'
 import { api } from '@/config/api'
 import { config, storageFile } from '@/config/config'
 import { get, post } from '@/util/request'
@@ -10,6 +10,7 @@ import { asLocation, readRegion } from '@/util/region'
 import { latest } from '@/util/latest'
 import { collectWatch, DOMAIN_AUNT, queryCollected, toggleCollect } from '@/util/collect'
 import { openBooking } from '@/util/booking'
+import { auntProfile, navigate, pageUrl, type AppRoute } from '@/util/routes'
 import { shareCard } from '@/util/share'
 import {
   averageOf,
@@ -34,14 +35,12 @@ export const EVAL_PHOTO_SUFFIX = '?x-oss-process=image/resize,w_320,h_320,m_fill
 export const VIDEO_TILE = storageFile('ylt-app3.0/mori/video-tile.png')
 
 const ROUTES = {
-  card: '/pages/card/card',
-  sincerity: '/pages/aunt/sincerity/sincerity',
-  photos: '/pages/aunt/video-photos/video-photos',
-  evaluations: '/pages/shop/shop-evaluate-list/shop-evaluate-list',
-  booking: '/pages/order/order-submit/order-submit',
-}
-
-const open = (url: string) => navigateTo(url).catch((err: unknown) => console.error('[auntdetail] open', url, err))
+  card: 'pages/card/card',
+  sincerity: 'pages/aunt/sincerity/sincerity',
+  photos: 'pages/aunt/video-photos/video-photos',
+  evaluations: 'pages/shop/shop-evaluate-list/shop-evaluate-list',
+  booking: 'pages/order/order-submit/order-submit',
+} satisfies Record<string, AppRoute>
 
 export default definePage({
   components: { SunuiStar },
@@ -207,11 +206,12 @@ export default definePage({
       void shareCard({
         title: `${d.identity.name}的简历`,
         imageUrl: d.auntHeadPhoto || config.auntDefaultImg,
-        path: buildUrl('pages/aunt/auntdetail/auntdetail', { auntId: this.auntId }),
+        // Share cards carry the route without its leading "/".
+        path: auntProfile(this.auntId).slice(1),
       })
     },
     _auntCard() {
-      void open(buildUrl(ROUTES.card, { auntId: this.auntId }))
+      void navigate(pageUrl(ROUTES.card, { auntId: this.auntId }))
     },
     phoneCall() {
       const tel = this.detail.belongShop?.tel
@@ -221,8 +221,8 @@ export default definePage({
       this.phoneCall()
     },
     _sincerity() {
-      void open(
-        buildUrl(ROUTES.sincerity, {
+      void navigate(
+        pageUrl(ROUTES.sincerity, {
           auntId: this.auntId,
           reportCode: reportCodeParam(this.detail.reportCode),
           auntName: this.detail.identity?.name ?? '',
@@ -231,16 +231,16 @@ export default definePage({
     },
     _videoPhotos(tabId: 1 | 3) {
       const m = this.detail.photoVideo
-      void open(buildUrl(ROUTES.photos, { tabId, photos: m.photos.join(','), certPhotos: m.certPhotos.join(','), videos: m.videos.join(',') }))
+      void navigate(pageUrl(ROUTES.photos, { tabId, photos: m.photos.join(','), certPhotos: m.certPhotos.join(','), videos: m.videos.join(',') }))
     },
     _evaluate() {
-      void open(buildUrl(ROUTES.evaluations, { auntId: this.auntId }))
+      void navigate(pageUrl(ROUTES.evaluations, { auntId: this.auntId }))
     },
     _previewImage(urls: string[], index: number) {
       previewImage({ urls, current: index })
     },
     _orderAunt() {
-      void openBooking(buildUrl(ROUTES.booking, { auntId: this.auntId, orderTime: '', from: 'aunt' }))
+      void openBooking(pageUrl(ROUTES.booking, { auntId: this.auntId, orderTime: '', from: 'aunt' }))
     },
   },
 })

@@ -1,5 +1,6 @@
 // The authorisation statement before face verification.
-import { buildUrl, definePage, navigateTo, type PageQuery } from '@/runtime'
+import { definePage, type PageQuery } from '@/runtime'
+import { navigate, pageUrl } from '@/util/routes'
 
 export default definePage({
   data() {
@@ -10,9 +11,7 @@ export default definePage({
   },
   methods: {
     _faceRecognition() {
-      navigateTo(buildUrl('/pages/aunt/face-recognition/face-recognition', { auntId: this.auntId })).catch((err: unknown) =>
-        console.error('[empower] open', err),
-      )
+      void navigate(pageUrl('pages/aunt/face-recognition/face-recognition', { auntId: this.auntId }))
     },
   },
 })

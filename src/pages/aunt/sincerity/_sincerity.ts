@@ -1,6 +1,7 @@
 // A housekeeper's open credit report. Until she authorised it by face verification
 // the page shows her masked identity number and the way to the authorisation.
-import { definePage, setNavigationBarTitle, navigateTo, buildUrl, type PageQuery } from '@/runtime'
+import { definePage, setNavigationBarTitle, type PageQuery } from '@/runtime'
+import { navigate, pageUrl } from '@/util/routes'
 import { api } from '@/config/api'
 import { config, storageFile } from '@/config/config'
 import { get } from '@/util/request'
@@ -92,7 +93,7 @@ export default definePage({
       })
     },
     _empower() {
-      navigateTo(buildUrl('/pages/aunt/empower/empower', { auntId: this.auntId })).catch((err: unknown) => console.error('[sincerity] open', err))
+      void navigate(pageUrl('pages/aunt/empower/empower', { auntId: this.auntId }))
     },
   },
 })
