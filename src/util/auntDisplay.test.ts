@@ -7,12 +7,12 @@ import {
   jobStatusText,
   maskIdcard,
   namesReport,
-  readAunt,
   religionText,
   reportCodeParam,
   scoreText,
   workLines,
 } from './auntDisplay'
+import { readAunt } from './aunt'
 
 describe('housekeeper display rules', () => {
   it.each([
@@ -90,11 +90,6 @@ describe('housekeeper display rules', () => {
   it('masks an identity number to its first 6 and last 4 digits', () => {
     expect(maskIdcard('32010219850612123X')).toBe('320102********123X')
     expect(maskIdcard('')).toBe('')
-  })
-
-  it('reads a record that is no record, and a null service list, as empty', () => {
-    const empty = readAunt('oops')
-    expect(empty).toMatchObject({ auntId: '', identity: null, skills: null, jobIntensionsList: [], photoVideo: { photos: [], certPhotos: [], videos: [] } })
-    expect(readAunt({ jobIntensionsList: null, reportCode: 'null' })).toMatchObject({ jobIntensionsList: [], reportCode: '' })
+    expect(maskIdcard(undefined)).toBe('')
   })
 })

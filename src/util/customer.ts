@@ -99,10 +99,7 @@ export interface CollectionEntry<D> {
 }
 
 /** A housekeeper as her cell draws her. */
-export interface AuntEntryDomain extends AuntRecord {
-  creditFlag?: Scalar
-  evalSummary?: { evalAvgScore?: number }
-}
+export type AuntEntryDomain = AuntRecord
 
 /** A shop as its cell draws it. */
 export interface ShopEntryDomain extends ShopRecord {
@@ -123,14 +120,7 @@ function readEntry<D>(raw: unknown, domain: (raw: unknown) => D): CollectionEntr
 
 /** A housekeeper entry as the gateway sent it. */
 export function readAuntEntry(raw: unknown): CollectionEntry<AuntEntryDomain> {
-  return readEntry(raw, (d) => {
-    const r = fields(d)
-    return {
-      ...readAunt(d),
-      creditFlag: scalar(r.creditFlag),
-      evalSummary: record(r.evalSummary, (e) => ({ evalAvgScore: num(e.evalAvgScore) })),
-    }
-  })
+  return readEntry(raw, readAunt)
 }
 
 /** A shop entry as the gateway sent it. */

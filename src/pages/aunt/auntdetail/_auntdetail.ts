@@ -12,7 +12,9 @@ import { collectWatch, DOMAIN_AUNT, queryCollected, toggleCollect } from '@/util
 import { openBooking } from '@/util/booking'
 import { auntProfile, navigate, pageUrl, type AppRoute } from '@/util/routes'
 import { shareCard } from '@/util/share'
+import { readAunt, type AuntRecord } from '@/util/aunt'
 import {
+  amountOf,
   averageOf,
   badgesOf,
   certificateNames,
@@ -20,11 +22,10 @@ import {
   hasScore,
   isOneYuanRegion,
   jobStatusText,
-  readAunt,
   religionText,
   reportCodeParam,
+  showsHealthCert,
   workLines,
-  type Aunt,
 } from '@/util/auntDisplay'
 import SunuiStar from '@/components/sunui-star/sunui-star.vue'
 import { readEvaluations, type ProfileEvaluation } from './evaluations'
@@ -71,7 +72,7 @@ export default definePage({
   },
   computed: {
     loaded(): boolean {
-      return this.detail.auntId !== ''
+      return this.detail.auntId !== undefined
     },
     oneYuan(): boolean {
       return isOneYuanRegion(this.regionId)
@@ -79,14 +80,23 @@ export default definePage({
     badges(): string[] {
       return badgesOf(this.detail)
     },
+    age(): number {
+      return amountOf(this.detail.age)
+    },
     personal(): string[] {
       const d = this.detail
       return [
-        d.age ? `${d.age}岁` : '',
+        this.age ? `${this.age}岁` : '',
         d.identity?.chineseZodiac ? `属${d.identity.chineseZodiac}` : '',
         d.identity?.nation ?? '',
-        d.detail.nativePlace ? `${d.detail.nativePlace}人` : '',
+        d.detail?.nativePlace ? `${d.detail.nativePlace}人` : '',
       ].filter(Boolean)
+    },
+    health(): boolean {
+      return showsHealthCert(this.detail)
+    },
+    updated(): string {
+      return dateOf(this.detail.updateTime)
     },
     scored(): boolean {
       return hasScore(this.detail.score)
@@ -101,16 +111,22 @@ export default definePage({
     basicRows(): string[][] {
       const d = this.detail
       const id = d.identity
+      const info = d.detail
+      const years = amountOf(d.skills?.workingLife)
       const rows = [
-        [d.age ? `${d.age}岁` : '', id?.birthPlace ? `${id.birthPlace}人` : '', id?.nation ?? '', d.detail.married],
-        [d.detail.education, religionText(d.detail.religion)],
-        [d.skills?.mandarinAble ? `普通话水平：${d.skills.mandarinAble}` : '', d.skills?.workingLife ? `${d.skills.workingLife}年工作经验` : ''],
+        [this.age ? `${this.age}岁` : '', id?.birthPlace ? `${id.birthPlace}人` : '', id?.nation ?? '', info?.married ?? ''],
+        [info?.education ?? '', religionText(info?.religion)],
+        [d.skills?.mandarinAble ? `普通话水平：${d.skills.mandarinAble}` : '', years ? `${years}年工作经验` : ''],
         [d.addTime ? `${dateOf(d.addTime)} 加入` : '', d.addTime ? (d.belongShop?.shopName ?? '') : ''],
-        [d.address && (d.address.province || d.address.city || d.address.district) ? `现居${d.address.province}${d.address.city}${d.address.district}` : ''],
-        [d.detail.height ? `${d.detail.height}cm` : '', d.detail.weight ? `${d.detail.weight}kg` : ''],
+        [this.residence ? `现居${this.residence}` : ''],
+        [info?.height ? `${info.height}cm` : '', info?.weight ? `${info.weight}kg` : ''],
         [id?.constellation ?? '', id?.chineseZodiac ?? ''],
       ]
       return rows.map((r) => r.filter(Boolean)).filter((r) => r.length > 0)
+    },
+    residence(): string {
+      const a = this.detail.address
+      return a ? `${a.province ?? ''}${a.city ?? ''}${a.district ?? ''}` : ''
     },
     average(): string | 0 {
       return averageOf(this.detail.evalSummary?.evalAvgScore ?? 0)
@@ -140,7 +156,7 @@ export default definePage({
   methods: {
     async _getDetail() {
       const run = this.detailRun.next()
-      let detail: Aunt
+      let detail: AuntRecord
       try {
         detail = readAunt(await get(api.auntDetail, { auntId: this.auntId }, false))
       } catch (err) {
@@ -154,7 +170,7 @@ export default definePage({
       this.jobStatus = jobStatusText(detail.jobStatus)
       this.auntCertList = certificateNames(detail.skills?.auntCert ?? [])
     },
-    async _getShopDetail(detail: Aunt) {
+    async _getShopDetail(detail: AuntRecord) {
       const shopCode = detail.belongShop?.shopCode
       if (!shopCode) return
       const [longitude, latitude] = asLocation(getLocation())

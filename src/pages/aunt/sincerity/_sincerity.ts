@@ -6,7 +6,8 @@ import { api } from '@/config/api'
 import { config, storageFile } from '@/config/config'
 import { get } from '@/util/request'
 import { latest } from '@/util/latest'
-import { maskIdcard, namesReport, readAunt, type Aunt } from '@/util/auntDisplay'
+import { readAunt, type AuntRecord } from '@/util/aunt'
+import { amountOf, maskIdcard, namesReport } from '@/util/auntDisplay'
 import SunuiStar from '@/components/sunui-star/sunui-star.vue'
 import { readReport, verdictOf, type CreditReport } from './report'
 
@@ -38,7 +39,13 @@ export default definePage({
   },
   computed: {
     maskedIdcard(): string {
-      return maskIdcard(this.detail.identity?.idcard ?? '')
+      return maskIdcard(this.detail.identity?.idcard)
+    },
+    age(): number {
+      return amountOf(this.detail.age)
+    },
+    nativePlace(): string {
+      return this.detail.detail?.nativePlace ?? ''
     },
     dishonesty(): string[] {
       return this.credit.bills
@@ -58,7 +65,7 @@ export default definePage({
     verdictOf,
     async _getDetail() {
       const run = this.loadRun.next()
-      let aunt: Aunt
+      let aunt: AuntRecord
       try {
         aunt = readAunt(await get(api.auntDetail, { auntId: this.auntId }, false))
       } catch (err) {
@@ -69,7 +76,7 @@ export default definePage({
       if (!run.current) return
       await this._getCredit(aunt, run)
     },
-    async _getCredit(aunt: Aunt, run: { readonly current: boolean }) {
+    async _getCredit(aunt: AuntRecord, run: { readonly current: boolean }) {
       if (!aunt.reportCode) {
         Object.assign(this, { detail: aunt, empower: false, failed: false, shown: true })
         return
@@ -89,7 +96,7 @@ export default definePage({
         shown: true,
         credit: report,
         detail: aunt,
-        evalAvgScore: aunt.evalSummary ? Math.floor(aunt.evalSummary.evalAvgScore) : this.evalAvgScore,
+        evalAvgScore: aunt.evalSummary ? Math.floor(aunt.evalSummary.evalAvgScore ?? 0) : this.evalAvgScore,
       })
     },
     _empower() {
