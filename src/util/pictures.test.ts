@@ -105,6 +105,23 @@ describe('picture list', () => {
     expect(pictures.isUploaded('a.png')).toBe(false)
   })
 
+  it('uploads one at a time in order when asked to, and stops at the first failure', async () => {
+    const u = uploads()
+    const pictures = createPictures({ upload: u.upload, oneAtATime: true })
+    pictures.add(['a.png', 'b.png', 'c.png'])
+    const first = settled(pictures.upload())
+    await u.answer('a.png')
+    expect(u.asked).toEqual(['a.png', 'b.png'])
+    await u.fail('b.png')
+    expect(first.error).toEqual({ msg: '上传失败' })
+    expect(u.asked).toEqual(['a.png', 'b.png'])
+    const second = settled(pictures.upload())
+    await u.answer('b.png')
+    await u.answer('c.png')
+    expect(u.asked).toEqual(['a.png', 'b.png', 'b.png', 'c.png'])
+    expect(second.value).toEqual(['https://res.test/a.png', 'https://res.test/b.png', 'https://res.test/c.png'])
+  })
+
   it('takes no more pictures than the form holds', () => {
     const pictures = createPictures({ upload: uploads().upload, max: 3 })
     pictures.add(['a.png', 'b.png'])

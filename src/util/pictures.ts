@@ -8,6 +8,8 @@ export interface PictureOptions {
   upload(path: string): Promise<unknown>
   /** The most pictures the form holds. */
   max?: number
+  /** Upload one picture at a time, in the order shown, and stop at the first failure. */
+  oneAtATime?: boolean
 }
 
 /** What an upload that resolves with no address rejects with. */
@@ -60,6 +62,10 @@ export class PictureList {
     for (;;) {
       const missing = [...new Set(this.state.paths.filter((path) => !this.addresses.has(path)))]
       if (!missing.length) return this.state.paths.map((path) => this.addresses.get(path) as string)
+      if (this.options.oneAtATime) {
+        for (const path of missing) await this.uploadOne(path)
+        continue
+      }
       const results = await Promise.allSettled(missing.map((path) => this.uploadOne(path)))
       const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected')
       if (failed) throw failed.reason
