@@ -21,16 +21,16 @@ const read = (row: Record<string, unknown>): Row => ({ id: text(row.id) ?? '-' }
 const ids = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: `${from + i}` }))
 const page = (from: number, count: number, totalCount?: unknown) => ({ dataList: ids(from, count), totalCount })
 
-/** A list of page size 3 whose requests are answered by hand, in any order. */
-function harness(pageSize = 3, page?: object) {
+/** A list of page size 3 (null: the gateway's size) whose requests are answered by hand, in any order. */
+function harness(pageSize: number | null = 3, page?: object) {
   const asked: Array<{ query: string; pageNum: number; settle: (answer: unknown, failed?: boolean) => void }> = []
   const errors: unknown[] = []
   const list: ListController<Row, string> = createList<Row, string>({
-    pageSize,
+    pageSize: pageSize ?? undefined,
     query: 'all',
     read,
     fetch: (query, pageNum, size) => {
-      expect(size).toBe(pageSize)
+      expect(size).toBe(pageSize ?? undefined)
       return new Promise((resolve, reject) =>
         asked.push({ query, pageNum, settle: (answer, failed) => (failed ? reject(answer) : resolve(answer)) }),
       )
@@ -233,6 +233,22 @@ describe('pages read by the call', () => {
     await list.next()
     expect(list.rows.map((r) => r.id)).toEqual(['0', '1', '5', '6'])
     expect([list.total, list.more]).toEqual([9, true])
+  })
+})
+
+describe('a list of the gateway\'s page size', () => {
+  it('names no size, shows whole pages and ends at the total or at an empty page', async () => {
+    const h = harness(null)
+    h.next()
+    await h.reply(0, page(0, 12, 30))
+    h.next()
+    await h.reply(1, page(12, 12, 30))
+    expect(h.list.rows).toHaveLength(24)
+    expect(h.list.more).toBe(true)
+    h.next()
+    await h.reply(2, page(24, 0, 30))
+    expect(h.list.more).toBe(false)
+    expect(h.asked()).toEqual(['all#0', 'all#1', 'all#2'])
   })
 })
 

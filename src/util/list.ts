@@ -19,19 +19,23 @@ export type PageOutcome =
 export type PageSource<T, Q> =
   | {
       /** Asks for one page of the query (pages count from 0); resolves with the page, read. */
-      fetch(query: Q, pageNum: number, pageSize: number): Promise<Paged<T>>
+      fetch(query: Q, pageNum: number, pageSize: number | undefined): Promise<Paged<T>>
       read?: undefined
     }
   | {
       /** Asks for one page of the query (pages count from 0); resolves with the gateway's paged answer. */
-      fetch(query: Q, pageNum: number, pageSize: number): Promise<unknown>
+      fetch(query: Q, pageNum: number, pageSize: number | undefined): Promise<unknown>
       /** The row reader: one gateway row to the typed record. */
       read(row: Record<string, unknown>): T
     }
 
 export type ListOptions<T, Q> = PageSource<T, Q> & {
-  /** Rows per page: what each request asks for and the most a page shows. */
-  pageSize: number
+  /**
+   * Rows per page: what each request asks for and the most a page shows. Absent
+   * for lists whose requests name no size: the gateway's own size applies and a
+   * page shows what its reply holds.
+   */
+  pageSize?: number
   /** The query the list starts with. */
   query: Q
   /** The page whose unload ends the list's requests; by default the page being created. */
@@ -48,9 +52,10 @@ export function pageOf<T>(answer: unknown, pageSize: number, read: (row: Record<
   return readPage(answer, pageSize, read)
 }
 
-function readPage<T>(answer: unknown, pageSize: number, read: ((row: Record<string, unknown>) => T) | undefined): Paged<T> {
+function readPage<T>(answer: unknown, pageSize: number | undefined, read: ((row: Record<string, unknown>) => T) | undefined): Paged<T> {
   const raw = isRecord(answer) ? answer : {}
-  const rows: unknown = Array.isArray(raw.dataList) ? raw.dataList.slice(0, Math.max(0, pageSize)) : raw.dataList
+  const cut = (list: unknown[]) => (pageSize === undefined ? list : list.slice(0, Math.max(0, pageSize)))
+  const rows: unknown = Array.isArray(raw.dataList) ? cut(raw.dataList) : raw.dataList
   if (read) return paged({ ...raw, dataList: rows }, read)
   return { dataList: Array.isArray(rows) ? (rows as T[]) : [], totalCount: num(raw.totalCount) }
 }
