@@ -1,0 +1,161 @@
+// The collections and the browsing history: one page logic for both, a tab each
+// for housekeepers and shops, paged on the list controller, with a delete mode
+// in which entries are ticked by code and removed in batches.
+import { buildUrl, definePage, hideLoading, navigateTo, showLoading, showToast, stopPullDownRefresh } from '@/runtime'
+import { api } from '@/config/api'
+import { post } from '@/util/request'
+import { createList } from '@/util/list'
+import { createSubmission } from '@/util/submit'
+import { fields, looseEq } from '@/util/read'
+import { readAuntEntry, readShopEntry, type AuntEntryDomain, type CollectionEntry, type ShopEntryDomain } from '@/util/customer'
+import type { TabListExposed } from '@/components/mine/tabs/tabs.vue'
+import TabList from '@/components/mine/tabs/tabs.vue'
+import Empty from '@/components/empty/empty.vue'
+import RecordAuntCell from '@/components/mine/record-aunt/record-aunt.vue'
+import RecordShopCell from '@/components/mine/record-shop/record-shop.vue'
+
+export const DELETE_FAILED_TEXT = '删除失败,请稍后重试'
+
+type TabId = 1 | 2
+
+/** A loaded entry with the tab it was loaded for, so its cell always matches it. */
+export type RecordRow =
+  | { tab: 1; entry: CollectionEntry<AuntEntryDomain> }
+  | { tab: 2; entry: CollectionEntry<ShopEntryDomain> }
+
+export interface RecordListSettings {
+  /** Component name of the page. */
+  name: string
+  auntKey: 'myAuntCollectList' | 'myAuntRecordList'
+  shopKey: 'myShopCollectList' | 'myShopRecordList'
+  /** The field the gateway orders the entries by, newest first. */
+  sortField: 'addTime' | 'optTime'
+  deleteKey: 'batchDeleteCollect' | 'batchDeleteRecord'
+}
+
+/** The rows of one tab's reply, each read by that tab's reader. */
+function rowsOfReply(tab: TabId, reply: unknown): unknown {
+  const answer = fields(reply)
+  if (!Array.isArray(answer.dataList)) return answer
+  const dataList = answer.dataList.map((raw): RecordRow => (tab === 1 ? { tab, entry: readAuntEntry(raw) } : { tab, entry: readShopEntry(raw) }))
+  return { ...answer, dataList }
+}
+
+/** The page logic of a collection or history page. */
+export function recordListPage(settings: RecordListSettings) {
+  return definePage({
+    name: settings.name,
+    components: { TabList, Empty, RecordAuntCell, RecordShopCell },
+    setup() {
+      let loading = 0
+      const list = createList<RecordRow, { tabId: TabId }>({
+        query: { tabId: 1 },
+        read: (row) => row as RecordRow,
+        async fetch({ tabId }, pageNum) {
+          loading++
+          showLoading({ title: '加载中...', mask: true })
+          try {
+            const key = tabId === 1 ? settings.auntKey : settings.shopKey
+            const reply = await post<unknown>(api[key], { pageNum, sortInfos: [{ field: settings.sortField, sort: 'desc' }] })
+            return rowsOfReply(tabId, reply)
+          } finally {
+            // A load that a newer one replaced leaves the newer one's overlay up.
+            if (--loading === 0) hideLoading()
+            stopPullDownRefresh()
+          }
+        },
+      })
+      return { list }
+    },
+    data() {
+      return {
+        tabId: 1 as TabId,
+        tabs: [
+          { name: '家政员', id: 1 },
+          { name: '店铺', id: 2 },
+        ],
+        deleteFlag: false,
+        allSelect: false,
+        deleteArray: [] as string[],
+      }
+    },
+    computed: {
+      rows(): readonly RecordRow[] {
+        return this.list.rows
+      },
+    },
+    onLoad() {
+      void this.refresh()
+    },
+    onPullDownRefresh() {
+      void this.refresh()
+    },
+    onReachBottom() {
+      this.loadMore()
+    },
+    methods: {
+      refresh() {
+        return this.list.restart({ tabId: this.tabId })
+      },
+      loadMore() {
+        void this.list.next()
+      },
+      isTicked(code: string): boolean {
+        return this.deleteArray.includes(code)
+      },
+      _leaveDeleteMode() {
+        this.deleteFlag = false
+        this.allSelect = false
+        this.deleteArray = []
+      },
+      deleteFunction(on: boolean) {
+        this.deleteFlag = on
+        if (!on) this._leaveDeleteMode()
+      },
+      tabsChange(id: number | string) {
+        this.tabId = looseEq(id, 2) ? 2 : 1
+        void this.refresh()
+        if (this.deleteFlag) this._leaveDeleteMode()
+      },
+      checkedChange(code: string) {
+        if (this.deleteArray.includes(code)) {
+          this.deleteArray = this.deleteArray.filter((c) => c !== code)
+          this.allSelect = false
+          return
+        }
+        this.deleteArray = [...this.deleteArray, code]
+        if (this.deleteArray.length === this.rows.length) this.allSelect = true
+      },
+      allSelectChange() {
+        this.allSelect = !this.allSelect
+        this.deleteArray = this.allSelect ? this.rows.map((r) => r.entry.domainCode) : []
+      },
+      deleteInvalidData() {
+        const expired = this.rows.filter((r) => looseEq(r.entry.expireFlag, 1)).map((r) => r.entry.domainCode)
+        if (expired.length) void this.deleteCollect(expired)
+      },
+      /** Removes the given codes, or the ticked ones when none are given. */
+      async deleteCollect(codes?: string[]) {
+        const domainCodeList = codes?.length ? codes : [...this.deleteArray]
+        const removal = createSubmission({ loading: '删除中...', failText: DELETE_FAILED_TEXT, page: this })
+        await removal.run(async (task) => {
+          await post(api[settings.deleteKey], { domainCodeList })
+          task.hideOverlay()
+          showToast({ title: '删除成功', icon: 'success' })
+          this._leaveDeleteMode()
+          void this.refresh()
+          ;(this.$refs.tabList as TabListExposed | undefined)?.deleteOkFun()
+        })
+      },
+      auntClick(entry: CollectionEntry<AuntEntryDomain>) {
+        this._open(buildUrl('/pages/aunt/auntdetail/auntdetail', { auntId: entry.domainCode }))
+      },
+      shopClick(entry: CollectionEntry<ShopEntryDomain>) {
+        this._open(buildUrl('/pages/shop/shopdetail/shopdetail', { shopCode: entry.domainCode }))
+      },
+      _open(url: string) {
+        navigateTo(url).catch((err: unknown) => console.error(`[${settings.name}] open ${url}`, err))
+      },
+    },
+  })
+}
