@@ -1,0 +1,86 @@
+// The customer's messages, newest first, page by page. A tap reports the message
+// read (by its flowId, whatever the list holds when the answer comes) and opens
+// the booking it is about.
+import { buildUrl, definePage, hideLoading, navigateTo, showLoading, stopPullDownRefresh } from '@/runtime'
+import { api } from '@/config/api'
+import { storageFile } from '@/config/config'
+import { post } from '@/util/request'
+import { createList } from '@/util/list'
+import { readMessage, type MessageRecord } from '@/util/customer'
+import Empty from '@/components/empty/empty.vue'
+
+const THUMB = '?x-oss-process=image/resize,w_120,h_120,m_fill'
+
+export default definePage({
+  name: 'news',
+  components: { Empty },
+  setup() {
+    let loading = 0
+    const list = createList<MessageRecord>({
+      query: undefined,
+      read: (row) => readMessage(row),
+      async fetch(_query, pageNum) {
+        loading++
+        showLoading({ title: '加载中...', mask: true })
+        try {
+          return await post<unknown>(api.myMessageList, { pageNum, sortInfos: [{ field: 'addTime', sort: 'desc' }] })
+        } finally {
+          if (--loading === 0) hideLoading()
+          stopPullDownRefresh()
+        }
+      },
+    })
+    return { list, defaultPhoto: storageFile('ylt/mori/c-default.png') }
+  },
+  data() {
+    return {
+      /** Messages the gateway confirmed read while this page was open. */
+      readIds: [] as string[],
+    }
+  },
+  computed: {
+    messageList(): readonly MessageRecord[] {
+      return this.list.rows
+    },
+  },
+  onLoad() {
+    void this.refresh()
+  },
+  onPullDownRefresh() {
+    void this.refresh()
+  },
+  onReachBottom() {
+    this.loadMore()
+  },
+  methods: {
+    refresh() {
+      return this.list.restart()
+    },
+    loadMore() {
+      void this.list.next()
+    },
+    photo(message: MessageRecord): string {
+      return `${message.senderPhoto || this.defaultPhoto}${THUMB}`
+    },
+    /** The dot shows for the number 0 only, until the gateway confirms the read. */
+    unread(message: MessageRecord): boolean {
+      return message.readFlag === 0 && !this.readIds.includes(message.flowId)
+    },
+    messageClick(message: MessageRecord) {
+      void this.readMessage(message.flowId)
+      if (message.linkCode) {
+        const url = buildUrl('/pages/mine/orderDetail/orderDetail', { order: JSON.stringify({ clueNo: message.linkCode }) })
+        navigateTo(url).catch((err: unknown) => console.error('[news] open', err))
+      }
+    },
+    async readMessage(flowId: string) {
+      try {
+        await post(api.messageRead, { flowId })
+      } catch (err) {
+        console.error('[news] read', err)
+        return
+      }
+      if (!this.readIds.includes(flowId)) this.readIds = [...this.readIds, flowId]
+    },
+  },
+})
