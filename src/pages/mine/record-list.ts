@@ -6,7 +6,7 @@ import { api } from '@/config/api'
 import { post } from '@/util/request'
 import { createList } from '@/util/list'
 import { createSubmission } from '@/util/submit'
-import { fields, looseEq } from '@/util/read'
+import { looseEq, paged, type Paged } from '@/util/read'
 import { readAuntEntry, readShopEntry, type AuntEntryDomain, type CollectionEntry, type ShopEntryDomain } from '@/util/customer'
 import type { TabListExposed } from '@/components/mine/tabs/tabs.vue'
 import TabList from '@/components/mine/tabs/tabs.vue'
@@ -33,13 +33,9 @@ export interface RecordListSettings {
   deleteKey: 'batchDeleteCollect' | 'batchDeleteRecord'
 }
 
-/** The rows of one tab's reply, each read by that tab's reader. */
-function rowsOfReply(tab: TabId, reply: unknown): unknown {
-  const answer = fields(reply)
-  if (!Array.isArray(answer.dataList)) return answer
-  const dataList = answer.dataList.map((raw): RecordRow => (tab === 1 ? { tab, entry: readAuntEntry(raw) } : { tab, entry: readShopEntry(raw) }))
-  return { ...answer, dataList }
-}
+/** One tab's reply, each row read by that tab's reader. */
+const pageOfTab = (tab: TabId, reply: unknown): Paged<RecordRow> =>
+  paged(reply, (raw): RecordRow => (tab === 1 ? { tab, entry: readAuntEntry(raw) } : { tab, entry: readShopEntry(raw) }))
 
 /** The page logic of a collection or history page. */
 export function recordListPage(settings: RecordListSettings) {
@@ -50,14 +46,13 @@ export function recordListPage(settings: RecordListSettings) {
       let loading = 0
       const list = createList<RecordRow, { tabId: TabId }>({
         query: { tabId: 1 },
-        read: (row) => row as RecordRow,
         async fetch({ tabId }, pageNum) {
           loading++
           showLoading({ title: '加载中...', mask: true })
           try {
             const key = tabId === 1 ? settings.auntKey : settings.shopKey
             const reply = await post<unknown>(api[key], { pageNum, sortInfos: [{ field: settings.sortField, sort: 'desc' }] })
-            return rowsOfReply(tabId, reply)
+            return pageOfTab(tabId, reply)
           } finally {
             // A load that a newer one replaced leaves the newer one's overlay up.
             if (--loading === 0) hideLoading()

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createGateway, type Gateway } from '../../../../dev/gateway/index'
 import { signInAs } from '../../../../dev/gateway/testing'
-import { createTestApp, deferred } from '../../../testing'
+import { createTestApp, deferred, type TestAppOptions } from '../../../testing'
 
 const NEWS = '/pages/mine/news/news'
 
@@ -9,7 +9,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
-async function openNews(phone = '13800000000', prepare?: (gateway: Gateway) => void, handle?: (gateway: Gateway) => Parameters<typeof createTestApp>[0]['gateway']) {
+async function openNews(phone = '13800000000', prepare?: (gateway: Gateway) => void, handle?: (gateway: Gateway) => TestAppOptions['gateway']) {
   const gateway = createGateway()
   const token = signInAs(gateway, phone)
   prepare?.(gateway)
