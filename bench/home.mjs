@@ -1,56 +1,88 @@
-// Time from navigation to the home tab's sections all rendered, against the
-// fixture gateway answering every call after a set latency.
+// The home tab's first start: time from navigation to its 20 recommended shops painted,
+// and its cumulative layout shift, against the fixture gateway answering every call after
+// a set latency, at a given CPU slow-down.
 import { launchBrowser, NANJING, phoneContext, seedStorage, serveBuiltApp } from '../e2e/lib.mjs'
 
-const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 100)
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
-// The sequential round trips the home tab needs: the position lookup, then the
-// region's sections (shops, count, shop admins, quotations) in parallel.
-const CRITICAL_ROUND_TRIPS = 2
+// The sequential round trips before the shops can show: the position lookup, then the shop list.
+export const CRITICAL_ROUND_TRIPS = 2
+const SHOPS = 20
 
-const SECTIONS = [
-  '[data-test="service-entry"]',
-  '[data-test="shop-card"]',
-  '[data-test="agenter"]',
-  '[data-test="prices"]',
-]
+/** Installed before the app starts: notes the first frame that shows every shop card, and each layout shift. */
+function watchHome(shops) {
+  const bench = { shopsPainted: 0, shifts: [] }
+  window.__bench = bench
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) bench.shifts.push({ t: e.startTime, v: e.value })
+  }).observe({ type: 'layout-shift', buffered: true })
+  const check = () => {
+    const n = document.querySelectorAll('.rt-page[data-route="pages/index/index"] [data-test="shop-card"]').length
+    // The frame after the one that laid the cards out has painted them.
+    if (n >= shops) requestAnimationFrame(() => (bench.shopsPainted = performance.now()))
+    else requestAnimationFrame(check)
+  }
+  requestAnimationFrame(check)
+}
 
-export async function measureHome(latency = LATENCY_MS) {
+/** The largest burst of shifts: gaps under 1 s, at most 5 s long (as browsers count it). */
+function cls(shifts) {
+  let best = 0
+  let sum = 0
+  let first = -Infinity
+  let last = -Infinity
+  for (const s of shifts) {
+    if (s.t - last > 1000 || s.t - first > 5000) {
+      first = s.t
+      sum = 0
+    }
+    sum += s.v
+    last = s.t
+    best = Math.max(best, sum)
+  }
+  return best
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+/**
+ * Starts the home tab RUNS times at each CPU slow-down; returns per rate the median time to the
+ * shops painted and the worst layout shift. `pictures: false` holds the object storage's pictures
+ * back: the fixture draws them as SVG documents, which the browser lays out on the main thread
+ * (real JPEG and PNG pictures decode beside it), so they would distort the timing.
+ */
+export async function measureHome({ latency, cpuRates = [1, 4], pictures = true }) {
   const server = await serveBuiltApp({ GATEWAY_LATENCY_MS: String(latency) })
   const browser = await launchBrowser()
-  const times = []
+  const results = []
   try {
-    // The first run warms the server and the browser's cache of the app's files; it is not counted.
-    for (let i = 0; i <= RUNS; i++) {
-      const context = await phoneContext(browser, { location: NANJING })
-      await seedStorage(context, { appFirstStart: 'true' })
-      const page = await context.newPage()
-      // The fixture draws pictures as SVG documents, which the browser lays out on the main
-      // thread (the object storage's JPEG and PNG decode beside it): leave them out of the timing.
-      await page.route('**/storage/**', (route) => route.abort())
-      await page.goto(server.url)
-      const ms = await page.waitForFunction(
-        (selectors) => {
-          const page = document.querySelector('.rt-page[data-route="pages/index/index"]')
-          const count = page?.querySelector('[data-test="shop-count"]')?.textContent ?? ''
-          const ready = page && selectors.every((s) => page.querySelector(s)) && /\d/.test(count)
-          return ready ? performance.now() : false
-        },
-        SECTIONS,
-        { polling: 'raf', timeout: 30000 },
-      )
-      if (i > 0) times.push(await ms.jsonValue())
-      await context.close()
+    for (const rate of cpuRates) {
+      const times = []
+      const shifts = []
+      // The first run warms the server and the browser's cache of the app's files; it is not counted.
+      for (let i = 0; i <= RUNS; i++) {
+        const context = await phoneContext(browser, { location: NANJING })
+        await seedStorage(context, { appFirstStart: 'true' })
+        await context.addInitScript(watchHome, SHOPS)
+        const page = await context.newPage()
+        if (!pictures) await page.route('**/storage/**', (route) => route.abort())
+        const cdp = await context.newCDPSession(page)
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+        await page.goto(server.url)
+        await page.waitForFunction(() => window.__bench.shopsPainted > 0, null, { timeout: 30000 })
+        // Late pictures and sections may still move the page: give them a moment.
+        await page.waitForTimeout(1500)
+        const bench = await page.evaluate(() => window.__bench)
+        if (i > 0) {
+          times.push(bench.shopsPainted)
+          shifts.push(cls(bench.shifts))
+        }
+        await context.close()
+      }
+      results.push({ rate, shopsPainted: median(times), best: Math.min(...times), cls: Math.max(...shifts) })
     }
   } finally {
     await browser.close()
     await server.close()
   }
-  times.sort((a, b) => a - b)
-  return {
-    latency,
-    median: times[Math.floor(times.length / 2)],
-    best: times[0],
-    lowerBound: CRITICAL_ROUND_TRIPS * latency,
-  }
+  return { latency, lowerBound: CRITICAL_ROUND_TRIPS * latency, results }
 }

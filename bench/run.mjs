@@ -1,12 +1,32 @@
-// npm run bench: size table, then the home tab's load time.
+// npm run bench: size table, then the home tab's first start.
 import './size.mjs'
-import { measureHome } from './home.mjs'
+import { CRITICAL_ROUND_TRIPS, measureHome } from './home.mjs'
 
-const base = await measureHome(0)
-const home = await measureHome()
+const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 100)
+const ms = (n) => `${n.toFixed(0)} ms`
+
+const idle = await measureHome({ latency: 0, pictures: false })
+const timed = await measureHome({ latency: LATENCY_MS, pictures: false })
+const shifts = await measureHome({ latency: LATENCY_MS, pictures: true })
+
 console.log(
-  `\nhome tab sections rendered (gateway latency ${home.latency} ms): median ${home.median.toFixed(0)} ms, ` +
-    `best ${home.best.toFixed(0)} ms from navigation (cold cache);\n` +
-    `  the same with no latency: median ${base.median.toFixed(0)} ms; ` +
-    `critical-path lower bound of the latency: ${home.lowerBound} ms (${home.lowerBound / home.latency} sequential round trips)`,
+  `\nhome tab, first start, navigation to the 20 recommended shops painted (median; pictures held back)` +
+    `\n  and cumulative layout shift (worst run; pictures loading). Goals at CPU x4: 1.0 s, CLS 0.02.`,
+)
+const rows = [['CPU', `gateway ${LATENCY_MS} ms`, 'best', 'gateway 0 ms', 'lower bound', 'CLS']]
+for (const [i, r] of timed.results.entries()) {
+  rows.push([
+    `x${r.rate}`,
+    ms(r.shopsPainted),
+    ms(r.best),
+    ms(idle.results[i].shopsPainted),
+    ms(timed.lowerBound),
+    shifts.results[i].cls.toFixed(3),
+  ])
+}
+const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)))
+for (const r of rows) console.log(`  ${r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  ')}`)
+console.log(
+  `  lower bound: ${CRITICAL_ROUND_TRIPS} sequential round trips to the gateway (the position lookup, then the shops);` +
+    ` the gateway 0 ms column is what the app itself takes`,
 )

@@ -86,6 +86,9 @@ export default definePage({
       showCityDrown: false,
       cooperationProvince: { cityList: [] } as CooperationProvince,
       weixinVersionControlEnable: false,
+      // Rows kept in place until their answers come, so the page below does not jump.
+      toolsPending: store.getWeixinVersionControl() !== 'false',
+      pricesPending: true,
       // service entries, credit checks, counts and quotations
       itemPages: [] as ItemRecord[][],
       itemCurrent: 0,
@@ -128,6 +131,9 @@ export default definePage({
     },
     showPrices(): boolean {
       return this.priceList.length > 0 && looseEq(this.curRegion.id, 3201)
+    },
+    reservePrices(): boolean {
+      return this.pricesPending && looseEq(this.curRegion.id, 3201)
     },
     showAgenters(): boolean {
       return this.closeAgenter === 0 && this.recommendShopAgenterList.length > 0
@@ -180,6 +186,7 @@ export default definePage({
       }
       // Never set back to false while the page lives.
       if (enabled) this.weixinVersionControlEnable = true
+      this.toolsPending = false
       store.setWeixinVersionControl(enabled ? 'true' : 'false')
     },
     async iosAwayControl() {
@@ -218,6 +225,8 @@ export default definePage({
           : await post(api.queryPositionByIp, {}, false)
         answer = readPositionAnswer(data)
       } catch {
+        // No sections load for this region: nothing to keep a place for.
+        this.pricesPending = false
         return
       }
       this.showCityDrown = selectorActive(answer)
@@ -287,6 +296,7 @@ export default definePage({
       } catch {
         // The quotations stay as they were.
       }
+      this.pricesPending = false
     },
     changeItemSwiper(index: number) {
       this.itemCurrent = index

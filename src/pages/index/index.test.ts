@@ -654,3 +654,46 @@ describe('home tab: failed section loads', () => {
     expect(app.rec.toasts).toEqual([])
   })
 })
+
+describe('home tab: rows that keep their place while they load', () => {
+  it.each([
+    ['shown', { openFlag: 1 }, [{ itemName: '钟点工参考价', name: '钟点工', ceilPrice: 45 }], true],
+    ['not shown', { openFlag: 0 }, [], false],
+  ])('holds the credit-check row and the quotation box until their answers come, then %s', async (_name, flag, rows, shown) => {
+    const switchAnswer = deferred()
+    const prices = deferred()
+    const { app, home } = await start({
+      storage: { weixinVersionControl: undefined },
+      gateway: (gw) => {
+        gw.reply('weixinAwayControl', () => switchAnswer.promise)
+        gw.reply('marketquotate', () => prices.promise)
+      },
+    })
+    expect(one(home, 'credit-tools-space')).not.toBeNull()
+    expect(one(home, 'prices-space')).not.toBeNull()
+
+    switchAnswer.resolve(flag)
+    prices.resolve({ dataList: rows })
+    await app.flush()
+    expect(one(home, 'credit-tools-space')).toBeNull()
+    expect(one(home, 'prices-space')).toBeNull()
+    expect(one(home, 'credit-tools') !== null).toBe(shown)
+    expect(one(home, 'prices') !== null).toBe(shown)
+  })
+
+  it.each([
+    ['the previous start had no credit checks', { weixinVersionControl: 'false' }, NANJING, false, true],
+    ['the region shows no quotations', {}, WUXI, true, false],
+  ])('holds no place where %s', async (_name, storage, region, tools, prices) => {
+    const { home } = await start({
+      storage,
+      gateway: (gw) => {
+        gw.reply('weixinAwayControl', () => new Promise(() => undefined))
+        gw.reply('queryPositionByLocation', { cooperateFlag: 0, region })
+        gw.reply('marketquotate', () => new Promise(() => undefined))
+      },
+    })
+    expect(one(home, 'credit-tools-space') !== null).toBe(tools)
+    expect(one(home, 'prices-space') !== null).toBe(prices)
+  })
+})
