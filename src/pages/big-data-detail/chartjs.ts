@@ -37,19 +37,16 @@ const valueLabels: Plugin = {
   },
 }
 
-/** Fills a ring's inner disc with the chart's ground colour. */
-const ringHole: Plugin<'doughnut'> = {
-  id: 'ringHole',
-  beforeDatasetsDraw(chart, _args, options) {
-    const opts = options as { display?: boolean; color?: string }
-    const arc = chart.getDatasetMeta(0).data[0] as unknown as { x: number; y: number; innerRadius: number } | undefined
-    if (!opts.display || !opts.color || !arc || !(arc.innerRadius > 0)) return
+/** Paints the chart's ground before anything is drawn on it. */
+export const background: Plugin = {
+  id: 'background',
+  beforeDraw(chart, _args, options) {
+    const { color } = options as { color?: string }
+    if (!color) return
     const { ctx } = chart
     ctx.save()
-    ctx.fillStyle = opts.color
-    ctx.beginPath()
-    ctx.arc(arc.x, arc.y, arc.innerRadius, 0, Math.PI * 2)
-    ctx.fill()
+    ctx.fillStyle = color
+    ctx.fillRect(0, 0, chart.width, chart.height)
     ctx.restore()
   },
 }
@@ -63,7 +60,7 @@ Chart.register(
   CategoryScale,
   LinearScale,
   valueLabels,
-  ringHole as Plugin,
+  background,
 )
 
 /** Draws a chart on a canvas, replacing one drawn there before. */

@@ -55,8 +55,16 @@ describe('chart configuration', () => {
     expect(config.options).toMatchObject({
       rotation: -45,
       cutout: 163.5 / 2 - 18,
-      plugins: { legend: { display: false }, ringHole: { display: true, color: '#223f7e' } },
+      plugins: { legend: { display: false } },
     })
+  })
+
+  it.each([
+    ['pie', piePlan({ width: 220, height: 220 }, []), '#FFFFFF'],
+    ['column', columnPlan({ width: 341, height: 224.5 }, { 江苏: 9 }), '#FFFFFF'],
+    ['ring', ringPlan('canvasColumn3', { width: 163.5, height: 175 }, []), '#223f7e'],
+  ])('paints the %s chart on its ground colour', (_type, plan, colour) => {
+    expect(toChartConfig(plan).options?.plugins).toMatchObject({ background: { color: colour } })
   })
 
   it.each([piePlan({ width: 220, height: 220 }, []), ringPlan('canvasColumn4', { width: 10, height: 10 }, [])])(
@@ -70,5 +78,23 @@ describe('chart configuration', () => {
 
   it('reads numbers given as text and treats other values as 0', () => {
     expect(toSeries({ a: '12', b: null, c: 'x' }).map((s) => s.data)).toEqual([12, 0, 0])
+  })
+})
+
+describe('the ground plugin', () => {
+  it('fills the whole canvas with its colour before the chart draws', async () => {
+    const { background } = await import('./chartjs')
+    const calls: unknown[] = []
+    const ctx = {
+      save: () => calls.push('save'),
+      restore: () => calls.push('restore'),
+      fillRect: (...args: number[]) => calls.push(['fillRect', ...args]),
+      set fillStyle(v: string) {
+        calls.push(['fillStyle', v])
+      },
+    }
+    const chart = { ctx, width: 341, height: 224 } as never
+    ;(background.beforeDraw as (c: never, a: unknown, o: unknown) => void)(chart, {}, { color: '#FFFFFF' })
+    expect(calls).toEqual(['save', ['fillStyle', '#FFFFFF'], ['fillRect', 0, 0, 341, 224], 'restore'])
   })
 })

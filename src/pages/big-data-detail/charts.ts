@@ -147,20 +147,19 @@ export function ringPlan(canvasId: string, size: ChartSize, series: SeriesEntry[
   }
 }
 
-/** Options of our own two drawing plugins (values over bars, the ring's inner disc). */
+/** Options of our own two drawing plugins (values over bars, the chart's ground). */
 export interface ValueLabelsOptions {
   display: boolean
   color: string
 }
-export interface RingHoleOptions {
-  display: boolean
+export interface BackgroundOptions {
   color: string
 }
 
 declare module 'chart.js' {
   interface PluginOptionsByType<TType> {
     valueLabels?: Partial<ValueLabelsOptions>
-    ringHole?: Partial<RingHoleOptions>
+    background?: Partial<BackgroundOptions>
   }
 }
 
@@ -202,6 +201,7 @@ export function toChartConfig(plan: ChartPlan): ChartJsConfig {
         plugins: {
           legend: { display: plan.legend },
           valueLabels: { display: plan.dataLabel, color: series.textColor },
+          background: { color: plan.background },
         },
       },
     }
@@ -217,7 +217,7 @@ export function toChartConfig(plan: ChartPlan): ChartJsConfig {
     return {
       type: 'pie' as const,
       data: { labels, datasets: [dataset] },
-      options: { ...base(plan), plugins: { legend: { display: plan.legend } } },
+      options: { ...base(plan), plugins: { legend: { display: plan.legend }, background: { color: plan.background } } },
     }
   }
   const outer = Math.min(plan.width, plan.height) / 2
@@ -231,7 +231,7 @@ export function toChartConfig(plan: ChartPlan): ChartJsConfig {
       cutout: Math.max(outer - plan.ringWidth * plan.pixelRatio, 0),
       plugins: {
         legend: { display: plan.legend },
-        ringHole: { display: true, color: plan.background },
+        background: { color: plan.background },
       },
     },
   }
