@@ -1,6 +1,7 @@
 import type { UserConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { preloadFirstScreen } from './scripts/preload-first-screen.ts'
 
 // Styles are written in rpx (750 to the frame's width); the runtime sets --rpx.
 const rpx = {
@@ -14,7 +15,7 @@ const rpx = {
 
 /** What the app build and the tests share. */
 export const appConfig: UserConfig = {
-  plugins: [vue()],
+  plugins: [vue(), preloadFirstScreen(['src/pages.ts', 'src/App.ts', 'src/pages/index/index.vue', 'src/pages/guide/guide.vue'])],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   build: {

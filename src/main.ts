@@ -16,6 +16,8 @@ bootApp({
   platform: createWebPlatform({
     captchaUrl: import.meta.env.VITE_CAPTCHA_URL ?? '/resource/captcha/client.js',
     livenessUrl: import.meta.env.VITE_LIVENESS_URL || undefined,
+    // The home tab asks for the position as it loads, on every start.
+    locateAtStart: true,
   }),
   loadRoutes: () => import('./pages').then((m) => m.default),
   loadApp: () => import('./App').then((m) => m.default),

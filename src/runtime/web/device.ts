@@ -1,8 +1,7 @@
 // Device services a browser can offer: position, scanner, pictures, dialling, addresses, clipboard.
 import { facilityError, type DeviceFacility, type PlatformName } from '../platform'
-import { getLocation } from './location'
-import { chooseImage } from './pick'
-import { scanCode } from './scan'
+import { onFirstUse } from './lazy'
+import { getLocation, locateAhead } from './location'
 import { systemInfo } from './system'
 
 /** How an address is handed to the browser, or why it is refused. */
@@ -55,12 +54,18 @@ function copyWithTextarea(text: string): boolean {
   return ok
 }
 
-export function createWebDevice(): DeviceFacility {
+export interface WebDeviceOptions {
+  /** Start a position fix at once, for an entry page that asks as it loads. */
+  locateAtStart?: boolean
+}
+
+export function createWebDevice(options: WebDeviceOptions = {}): DeviceFacility {
+  const locate = options.locateAtStart ? locateAhead() : () => getLocation()
   return {
     getSystemInfo: systemInfo,
-    getLocation: () => getLocation(),
-    scanCode,
-    chooseImage,
+    getLocation: () => locate(),
+    scanCode: onFirstUse('scanCode', () => import('./scan').then((m) => m.scanCode)),
+    chooseImage: onFirstUse('chooseImage', () => import('./pick').then((m) => m.chooseImage)),
     async makePhoneCall(phoneNumber) {
       const number = phoneNumber.replace(/\s+/g, '')
       if (!number) throw facilityError('makePhoneCall', 'no phone number')

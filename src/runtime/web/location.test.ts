@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { getLocation, LOCATION_TIMEOUT, wgs84ToGcj02 } from './location'
+import { AHEAD_FRESH_MS, getLocation, locateAhead, LOCATION_TIMEOUT, wgs84ToGcj02 } from './location'
 
 // One metre in degrees of latitude, roughly.
 const METRE = 1 / 111_000
@@ -52,5 +52,38 @@ describe('getLocation', () => {
 
   it('fails clearly when the browser has no geolocation', async () => {
     await expect(getLocation(undefined)).rejects.toMatchObject({ errMsg: expect.stringMatching(/^getLocation:fail \S/) })
+  })
+})
+
+describe('locateAhead', () => {
+  afterEach(() => vi.useRealTimers())
+
+  const counting = () => {
+    let n = 0
+    const g = {
+      getCurrentPosition: (ok: PositionCallback) => {
+        n++
+        ok({ coords: { longitude: 200 + n, latitude: 10 } } as GeolocationPosition)
+      },
+    } as unknown as Geolocation
+    return { g, asked: () => n }
+  }
+
+  it('hands the fix started with the app to the first ask, and a fix of its own to every later one', async () => {
+    const { g, asked } = counting()
+    const ask = locateAhead(g)
+    expect(asked()).toBe(1)
+    expect(await ask()).toEqual({ longitude: 201, latitude: 10 })
+    expect(asked()).toBe(1)
+    expect(await ask()).toEqual({ longitude: 202, latitude: 10 })
+  })
+
+  it('asks afresh when the first ask comes after the early fix went stale', async () => {
+    vi.useFakeTimers()
+    const { g, asked } = counting()
+    const ask = locateAhead(g)
+    vi.advanceTimersByTime(AHEAD_FRESH_MS + 1)
+    expect(await ask()).toEqual({ longitude: 202, latitude: 10 })
+    expect(asked()).toBe(2)
   })
 })

@@ -71,3 +71,23 @@ export function getLocation(geo: Geolocation | undefined = navigator.geolocation
     }
   })
 }
+
+/** How long a fix started with the app stays the answer to the first ask, ms. */
+export const AHEAD_FRESH_MS = 10000
+
+/**
+ * Starts a position fix now, for a page known to ask as soon as it loads (the entry tab):
+ * the first ask within `AHEAD_FRESH_MS` takes that fix, pending or done; every other ask
+ * takes a fix of its own.
+ */
+export function locateAhead(geo: Geolocation | undefined = navigator.geolocation): () => Promise<Location> {
+  const started = Date.now()
+  let ahead: Promise<Location> | null = getLocation(geo)
+  // Nobody may ask in time: its failure is then nobody's.
+  ahead.catch(() => undefined)
+  return () => {
+    const early = ahead
+    ahead = null
+    return early && Date.now() - started < AHEAD_FRESH_MS ? early : getLocation(geo)
+  }
+}

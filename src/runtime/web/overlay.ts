@@ -77,3 +77,44 @@ export function createOverlay(driver: OverlayDriver): Overlay {
     },
   }
 }
+
+/**
+ * A driver whose widgets load on first use (or when `prefetch` is called): what is asked
+ * for meanwhile is drawn once they are there, the latest ask only; a close drops it.
+ */
+export function deferredDriver(load: () => Promise<OverlayDriver>): OverlayDriver & { prefetch(): void } {
+  let real: OverlayDriver | null = null
+  let loading: Promise<void> | null = null
+  let pending: OverlayWidget | null = null
+
+  const start = () => {
+    loading ??= load().then(
+      (driver) => {
+        real = driver
+        const widget = pending
+        pending = null
+        if (widget) driver.open(widget)
+      },
+      (err: unknown) => {
+        loading = null
+        console.error('[ui] the toast could not be loaded', err)
+        const widget = pending
+        pending = null
+        widget?.onClose()
+      },
+    )
+  }
+
+  return {
+    open(widget) {
+      if (real) return real.open(widget)
+      pending = widget
+      start()
+    },
+    close() {
+      if (real) return real.close()
+      pending = null
+    },
+    prefetch: start,
+  }
+}

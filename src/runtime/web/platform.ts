@@ -1,10 +1,9 @@
 // The browser platform, assembled from one module per facility.
 import type { Platform } from '../platform'
 import { createWebApp } from './app'
-import { createWebCaptcha } from './captcha'
 import { createWebDevice } from './device'
 import { createWebHttp } from './http'
-import { createWebLiveness } from './liveness'
+import { onFirstUse } from './lazy'
 import { createWebStorage } from './storage'
 import { createWebUi } from './ui'
 import { createWebWechat } from './wechat'
@@ -14,12 +13,14 @@ export interface WebPlatformOptions {
   captchaUrl?: string
   /** Address of the liveness stand-in's script; without one liveness detection fails. */
   livenessUrl?: string
+  /** Start a position fix with the app: the entry page asks for one as it loads. */
+  locateAtStart?: boolean
 }
 
 /** Builds the platform the app runs on in a browser. */
 export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   const ui = createWebUi()
-  const device = createWebDevice()
+  const device = createWebDevice({ locateAtStart: options.locateAtStart })
   return {
     origin: location.origin,
     storage: createWebStorage(),
@@ -28,7 +29,11 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     device,
     app: createWebApp(),
     wechat: createWebWechat({ ui, device }),
-    liveness: createWebLiveness(options.livenessUrl),
-    captcha: createWebCaptcha(options.captchaUrl),
+    liveness: {
+      verify: onFirstUse('verify', () => import('./liveness').then((m) => m.createWebLiveness(options.livenessUrl).verify)),
+    },
+    captcha: {
+      verify: onFirstUse('captcha', () => import('./captcha').then((m) => m.createWebCaptcha(options.captchaUrl).verify)),
+    },
   }
 }

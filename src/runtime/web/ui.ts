@@ -1,28 +1,14 @@
-// Feedback widgets: Vant toasts for the overlay slot (eager, small), dialogs,
+// Feedback widgets: the toast slot (loaded just after the first screen), dialogs,
 // action sheets and image preview loaded on first use.
-import { closeToast, showToast } from 'vant'
-import 'vant/es/style/base.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/toast/index.css'
-import './toast.css'
 import { facilityError, type Box, type UiFacility } from '../platform'
-import { createOverlay, type OverlayDriver } from './overlay'
+import { createOverlay, deferredDriver, type OverlayDriver } from './overlay'
 
-const vantDriver: OverlayDriver = {
-  open(widget) {
-    showToast({
-      type: widget.icon,
-      message: widget.message,
-      duration: widget.duration,
-      forbidClick: widget.forbidClick,
-      onClose: widget.onClose,
-    })
-  },
-  close() {
-    closeToast()
-  },
+/** The toast slot's widgets load once the first screen is up, or at the first toast if sooner. */
+function toastSlot(): OverlayDriver {
+  const driver = deferredDriver(() => import('./toast').then((m) => m.toastDriver))
+  const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 1000))
+  window.addEventListener('load', () => idle(() => driver.prefetch(), { timeout: 3000 }), { once: true })
+  return driver
 }
 
 let widgets: Promise<typeof import('./widgets')> | null = null
@@ -40,7 +26,7 @@ function box(el: Element): Box {
   return { id: el.id, top: r.top, bottom: r.bottom, left: r.left, right: r.right, width: r.width, height: r.height }
 }
 
-export function createWebUi(driver: OverlayDriver = vantDriver): UiFacility {
+export function createWebUi(driver: OverlayDriver = toastSlot()): UiFacility {
   const overlay = createOverlay(driver)
   return {
     showToast: (options) => overlay.showToast(options),
