@@ -1,6 +1,7 @@
 // npm run bench: size table, then the home tab's first start.
 import './size.mjs'
 import { CRITICAL_ROUND_TRIPS, measureHome } from './home.mjs'
+import { runLighthouse } from './lighthouse.mjs'
 
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 100)
 const ms = (n) => `${n.toFixed(0)} ms`
@@ -30,3 +31,15 @@ console.log(
   `  lower bound: ${CRITICAL_ROUND_TRIPS} sequential round trips to the gateway (the position lookup, then the shops);` +
     ` the gateway 0 ms column is what the app itself takes`,
 )
+
+const audit = await runLighthouse()
+console.log(
+  `\nLighthouse ${audit.version} (mobile, simulated throttling) against vite preview.` +
+    ` Goals: LCP 2.0 s, CLS 0.02, accessibility 0.9.`,
+)
+const lh = [['page', 'start', 'performance', 'LCP', 'CLS', 'accessibility', 'best practices', 'accessibility audits failed']]
+for (const r of audit.rows) {
+  lh.push([r.name, r.start, r.performance.toFixed(2), ms(r.lcp), r.cls.toFixed(3), r.accessibility.toFixed(2), r.bestPractices.toFixed(2), r.failing.join(' ') || '-'])
+}
+const lw = lh[0].map((_, c) => Math.max(...lh.map((r) => r[c].length)))
+for (const r of lh) console.log(`  ${r.map((cell, c) => (c < 2 || c === 7 ? cell.padEnd(lw[c]) : cell.padStart(lw[c]))).join('  ')}`)

@@ -19,6 +19,8 @@ describe('agreement pages', () => {
     // No same-origin right: the outside page can never reach the app's storage.
     expect(frame.getAttribute('sandbox')?.split(/\s+/)).not.toContain('allow-same-origin')
     expect(frame.getAttribute('sandbox')?.split(/\s+/)).not.toContain('allow-top-navigation')
+    // A window the outside page opens stays as sandboxed as the page itself.
+    expect(frame.getAttribute('sandbox')?.split(/\s+/)).not.toContain('allow-popups-to-escape-sandbox')
   })
 
   it.each([
