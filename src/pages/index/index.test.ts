@@ -660,8 +660,8 @@ describe('home tab: rows that keep their place while they load', () => {
     ['shown', { openFlag: 1 }, [{ itemName: '钟点工参考价', name: '钟点工', ceilPrice: 45 }], true],
     ['not shown', { openFlag: 0 }, [], false],
   ])('holds the credit-check row and the quotation box until their answers come, then %s', async (_name, flag, rows, shown) => {
-    const switchAnswer = deferred()
-    const prices = deferred()
+    const switchAnswer = deferred<unknown>()
+    const prices = deferred<unknown>()
     const { app, home } = await start({
       storage: { weixinVersionControl: undefined },
       gateway: (gw) => {
