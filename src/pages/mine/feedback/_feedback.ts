@@ -13,7 +13,6 @@ import { createPictures } from '@/util/pictures'
 import { createSubmission, msgOf } from '@/util/submit'
 
 export const MAX_PICTURES = 9
-export const MAX_CONTENT = 1000
 export const UPLOAD_FAILED_TEXT = '上传图片失败,请稍后重试'
 export const POST_FAILED_TEXT = '提交失败,请稍后重试'
 /** The wait between "提交成功" and going back. */
