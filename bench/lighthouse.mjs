@@ -74,17 +74,14 @@ export async function runLighthouse() {
   try {
     for (const audit of AUDITS) {
       if (audit.start === 'later') await seedLaterStart(server.url)
-      const result = await lighthouse(
-        `${server.url}/${audit.hash}`,
-        {
-          port: PORT,
-          output: 'json',
-          logLevel: 'error',
-          onlyCategories: ['performance', 'accessibility', 'best-practices'],
-          // A first start begins with an empty store and cache; a later one keeps them.
-          disableStorageReset: audit.start === 'later',
-        },
-      )
+      const result = await lighthouse(`${server.url}/${audit.hash}`, {
+        port: PORT,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance', 'accessibility', 'best-practices'],
+        // A first start begins with an empty store and cache; a later one keeps them.
+        disableStorageReset: audit.start === 'later',
+      })
       const lhr = result?.lhr
       if (!lhr) throw new Error(`lighthouse gave no result for ${audit.name}`)
       version = lhr.lighthouseVersion

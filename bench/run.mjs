@@ -16,14 +16,7 @@ console.log(
 )
 const rows = [['CPU', `gateway ${LATENCY_MS} ms`, 'best', 'gateway 0 ms', 'lower bound', 'CLS']]
 for (const [i, r] of timed.results.entries()) {
-  rows.push([
-    `x${r.rate}`,
-    ms(r.shopsPainted),
-    ms(r.best),
-    ms(idle.results[i].shopsPainted),
-    ms(timed.lowerBound),
-    shifts.results[i].cls.toFixed(3),
-  ])
+  rows.push([`x${r.rate}`, ms(r.shopsPainted), ms(r.best), ms(idle.results[i].shopsPainted), ms(timed.lowerBound), shifts.results[i].cls.toFixed(3)])
 }
 const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)))
 for (const r of rows) console.log(`  ${r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  ')}`)
@@ -33,13 +26,19 @@ console.log(
 )
 
 const audit = await runLighthouse()
-console.log(
-  `\nLighthouse ${audit.version} (mobile, simulated throttling) against vite preview.` +
-    ` Goals: LCP 2.0 s, CLS 0.02, accessibility 0.9.`,
-)
+console.log(`\nLighthouse ${audit.version} (mobile, simulated throttling) against vite preview.` + ` Goals: LCP 2.0 s, CLS 0.02, accessibility 0.9.`)
 const lh = [['page', 'start', 'performance', 'LCP', 'CLS', 'accessibility', 'best practices', 'accessibility audits failed']]
 for (const r of audit.rows) {
-  lh.push([r.name, r.start, r.performance.toFixed(2), ms(r.lcp), r.cls.toFixed(3), r.accessibility.toFixed(2), r.bestPractices.toFixed(2), r.failing.join(' ') || '-'])
+  lh.push([
+    r.name,
+    r.start,
+    r.performance.toFixed(2),
+    ms(r.lcp),
+    r.cls.toFixed(3),
+    r.accessibility.toFixed(2),
+    r.bestPractices.toFixed(2),
+    r.failing.join(' ') || '-',
+  ])
 }
 const lw = lh[0].map((_, c) => Math.max(...lh.map((r) => r[c].length)))
 for (const r of lh) console.log(`  ${r.map((cell, c) => (c < 2 || c === 7 ? cell.padEnd(lw[c]) : cell.padStart(lw[c]))).join('  ')}`)

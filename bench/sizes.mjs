@@ -49,7 +49,10 @@ export function measure() {
     const route = m[1]
     const own = sum(manifest, [key])
     const withDeps = staticClosure(manifest, key)
-    const extra = sum(manifest, [...withDeps].filter((k) => !entry.has(k)))
+    const extra = sum(
+      manifest,
+      [...withDeps].filter((k) => !entry.has(k)),
+    )
     rows.push({ route, ownJs: own.js, ownCss: own.css, loadJs: extra.js, loadCss: extra.css })
   }
   rows.sort((a, b) => a.route.localeCompare(b.route))

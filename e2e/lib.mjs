@@ -26,28 +26,24 @@ export async function serveBuiltApp(env = {}) {
   const server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'silent' })
   const address = server.httpServer.address()
   const port = typeof address === 'object' && address ? address.port : 4173
-  return { url: `http://127.0.0.1:${port}`, close: () => new Promise((r) => server.httpServer.close(() => r())) }
+  return { url: `http://127.0.0.1:${port}`, close: () => new Promise((r) => server.httpServer.close(() => r(undefined))) }
 }
 
 export async function launchBrowser() {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
 }
 
-export const ANDROID_UA =
-  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36'
+export const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36'
 
-/** A phone-sized context; `location` is a WGS-84 fix the page may ask for. */
+/**
+ * A phone-sized context; `location` is a WGS-84 fix the page may ask for.
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ location?: { latitude: number, longitude: number }, userAgent?: string }} [options]
+ */
 export async function phoneContext(browser, { location, userAgent = ANDROID_UA } = {}) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },

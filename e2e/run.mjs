@@ -21,12 +21,20 @@ try {
     for (const [name, journey] of Object.entries(journeys)) {
       const started = Date.now()
       try {
-        await journey({ browser, baseUrl: server.url, shot: (page, label) => page.screenshot({ path: new URL(`./out/${label}.png`, import.meta.url).pathname }) })
+        await journey({
+          browser,
+          baseUrl: server.url,
+          shot: (page, label) => page.screenshot({ path: new URL(`./out/${label}.png`, import.meta.url).pathname }),
+        })
         passed++
         console.log(`  ok   ${file} › ${name} (${Date.now() - started} ms)`)
       } catch (err) {
         failed++
-        console.log(`  FAIL ${file} › ${name}\n       ${String(err?.stack ?? err).split('\n').join('\n       ')}`)
+        console.log(
+          `  FAIL ${file} › ${name}\n       ${String(err instanceof Error ? err.stack : err)
+            .split('\n')
+            .join('\n       ')}`,
+        )
       }
     }
   }

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '@/testing'
 
-const routeListCalls = (app: Awaited<ReturnType<typeof createTestApp>>) =>
-  app.rec.requests.filter((r) => r.url.includes('/release/api/map')).length
+const routeListCalls = (app: Awaited<ReturnType<typeof createTestApp>>) => app.rec.requests.filter((r) => r.url.includes('/release/api/map')).length
 
 describe('application object', () => {
   it('starts the update check and the store-version check at launch', async () => {

@@ -101,9 +101,7 @@ const views = import.meta.glob<{ default: import('vue').Component }>('./pages/**
 
 /** Loaders of the built pages, by route. */
 export const pages: Record<string, PageLoader> = Object.fromEntries(
-  routes
-    .map((r) => [r.route, views[`./${r.route}.vue`]] as const)
-    .filter((pair): pair is readonly [AppRoute, PageLoader] => pair[1] !== undefined),
+  routes.map((r) => [r.route, views[`./${r.route}.vue`]] as const).filter((pair): pair is readonly [AppRoute, PageLoader] => pair[1] !== undefined),
 )
 
 const entry: TabRoute = 'pages/index/index'

@@ -8,7 +8,15 @@ import { call, signInAs, TEST_ORIGIN } from './testing'
 
 const BASE = { location: '', shopRegionId: '3201', showSort: 1, shopCode: '', pageNum: 0, pageSize: 100, nameLike: '', jobIntensionsList: [] }
 
-type Row = { auntId: number | string; score?: unknown; skills?: { workingLife?: number }; evalAvgScore: number; identity: Record<string, unknown>; phone?: string; belongShop: { shopCode: string } }
+type Row = {
+  auntId: number | string
+  score?: unknown
+  skills?: { workingLife?: number }
+  evalAvgScore: number
+  identity: Record<string, unknown>
+  phone?: string
+  belongShop: { shopCode: string }
+}
 
 async function list(extra: Record<string, unknown>): Promise<Row[]> {
   const answer = await call(createGateway(), 'auntList', { ...BASE, ...extra })

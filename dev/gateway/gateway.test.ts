@@ -108,12 +108,7 @@ describe('misbehaviour', () => {
       const res = await send(gw, 'itemList')
       statuses.push(res.status === 200 ? bodyOf(res) : res.status)
     }
-    expect(statuses).toEqual([
-      expect.objectContaining({ msg: 'first' }),
-      expect.objectContaining({ msg: '未登录', result: 'ok' }),
-      500,
-      500,
-    ])
+    expect(statuses).toEqual([expect.objectContaining({ msg: 'first' }), expect.objectContaining({ msg: '未登录', result: 'ok' }), 500, 500])
   })
 
   it('answers normally once a counted misbehaviour is used up', async () => {

@@ -23,7 +23,7 @@ describe('release service', () => {
     }
   })
 
-  it('reports nothing newer in the store and a review version other than the app\'s', async () => {
+  it("reports nothing newer in the store and a review version other than the app's", async () => {
     const gw = createGateway()
     const get = (path: string) => gw.handle({ method: 'GET', url: `${TEST_ORIGIN}/release${path}`, headers: {} }).then(bodyOf)
     expect(await get('/api/app/version/check?pid=10&platform=a&versionCode=150')).toEqual({ data: {} })
@@ -86,15 +86,17 @@ describe('shops and housekeepers', () => {
 
   it('selects housekeepers by service, shops and name', async () => {
     const gw = createGateway()
-    const bySkill = (await call(gw, 'auntList', {
-      shopRegionId: '3201',
-      location: [],
-      showSort: 1,
-      pageNum: 0,
-      pageSize: 20,
-      sortInfos: [{ field: 'score', sort: 'desc' }],
-      jobIntensionsList: ['月嫂'],
-    })).data.dataList
+    const bySkill = (
+      await call(gw, 'auntList', {
+        shopRegionId: '3201',
+        location: [],
+        showSort: 1,
+        pageNum: 0,
+        pageSize: 20,
+        sortInfos: [{ field: 'score', sort: 'desc' }],
+        jobIntensionsList: ['月嫂'],
+      })
+    ).data.dataList
     expect(bySkill.length).toBeGreaterThan(0)
     expect(bySkill.every((a: { jobIntensionsList: string[] }) => a.jobIntensionsList.includes('月嫂'))).toBe(true)
     const scores = bySkill.map((a: { score?: unknown }) => Number(a.score ?? -1))
@@ -127,7 +129,14 @@ describe('shops and housekeepers', () => {
   })
 
   it('lists shop admins near a point with their managers', async () => {
-    const answer = await call(createGateway(), 'queryKzShopAdminList', { pageNum: 0, pageSize: 1, distance: 10000, ...XINJIEKOU, sortInfos: [], time: Date.now() })
+    const answer = await call(createGateway(), 'queryKzShopAdminList', {
+      pageNum: 0,
+      pageSize: 1,
+      distance: 10000,
+      ...XINJIEKOU,
+      sortInfos: [],
+      time: Date.now(),
+    })
     expect(answer.data.dataList).toHaveLength(1)
     expect(answer.data.dataList[0]).toMatchObject({ shopCode: expect.any(String), adminUser: { phone: expect.any(String) } })
   })

@@ -133,13 +133,11 @@ function readParams(req: TransportRequest, url: URL, ep: Endpoint): Params {
   return body as Params
 }
 
-const methodMatches = (ep: Endpoint, method: string) =>
-  !ep.method || ep.method === method || (ep.method === 'UPLOAD' && method === 'POST')
+const methodMatches = (ep: Endpoint, method: string) => !ep.method || ep.method === method || (ep.method === 'UPLOAD' && method === 'POST')
 
 /** A fresh gateway with its own sign-ins and state. */
 export function createGateway(options: GatewayOptions = {}): Gateway {
-  const latencyMs =
-    options.latencyMs ?? Number((typeof process !== 'undefined' && process.env.GATEWAY_LATENCY_MS) || 0)
+  const latencyMs = options.latencyMs ?? Number((typeof process !== 'undefined' && process.env.GATEWAY_LATENCY_MS) || 0)
   const state = new GatewayState()
   const rules = new RuleBook()
   const settings: GatewaySettings = { smsCode: options.smsCode ?? defaultSmsCode(), decryptSecret: options.decryptSecret ?? decryptSecret }

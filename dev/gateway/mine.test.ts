@@ -25,7 +25,16 @@ describe('customer record', () => {
   it('saves the seven fields and never the phone', async () => {
     const gw = createGateway()
     const token = signInAs(gw, LI)
-    const body = { name: '李小梅', portraitUrl: 'https://x.test/p.png', sex: null, birthday: null, province: '江苏省', city: '苏州市', district: '姑苏区', phone: '13000000000' }
+    const body = {
+      name: '李小梅',
+      portraitUrl: 'https://x.test/p.png',
+      sex: null,
+      birthday: null,
+      province: '江苏省',
+      city: '苏州市',
+      district: '姑苏区',
+      phone: '13000000000',
+    }
     expect(await call(gw, 'modifyCustomer', body, { token })).toMatchObject({ result: 'ok' })
     const { data } = await call(gw, 'queryCustomer', {}, { token })
     expect(data).toEqual({ ...body, phone: LI })
@@ -51,7 +60,7 @@ describe('customer record', () => {
 })
 
 describe('collections and history', () => {
-  it('pages a customer\'s collected housekeepers, newest first, with their records', async () => {
+  it("pages a customer's collected housekeepers, newest first, with their records", async () => {
     const gw = createGateway()
     const token = signInAs(gw, ZHANG)
     const first = (await call(gw, 'myAuntCollectList', { pageNum: 0, ...byAddTime }, { token })).data
@@ -65,7 +74,7 @@ describe('collections and history', () => {
     expect(first.dataList.map((e: { expireFlag: unknown }) => e.expireFlag)).toEqual(expect.arrayContaining([1, '1', null, 0]))
   })
 
-  it('answers a profile\'s look-up by domainCode with that entry alone', async () => {
+  it("answers a profile's look-up by domainCode with that entry alone", async () => {
     const gw = createGateway()
     const token = signInAs(gw, ZHANG)
     const all = (await call(gw, 'myShopCollectList', { pageNum: 0, ...byAddTime }, { token })).data
@@ -75,7 +84,7 @@ describe('collections and history', () => {
     expect(one.dataList[0].domain).toMatchObject({ shopName: expect.any(String), district: expect.any(String) })
   })
 
-  it('keeps each customer\'s lists apart', async () => {
+  it("keeps each customer's lists apart", async () => {
     const gw = createGateway()
     const li = signInAs(gw, LI)
     const zhang = signInAs(gw, ZHANG)
@@ -131,7 +140,7 @@ describe('messages', () => {
     expect((await call(gw, 'queryCount', {}, { token })).data).toEqual({ messageNum: 5 })
   })
 
-  it('refuses to mark another customer\'s message read', async () => {
+  it("refuses to mark another customer's message read", async () => {
     const gw = createGateway()
     const answer = await call(gw, 'messageRead', { flowId: 'MSG2001' }, { token: signInAs(gw, ZHANG) })
     expect(answer).toMatchObject({ result: 'fail', msg: '消息不存在' })
@@ -157,5 +166,4 @@ describe('feedback', () => {
     const gw = createGateway()
     expect(await call(gw, 'sendFeedback', { ...good, ...change }, { token: signInAs(gw, ZHANG) })).toMatchObject({ result: 'fail', msg })
   })
-
 })

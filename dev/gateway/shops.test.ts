@@ -39,7 +39,8 @@ describe('shop list filters', () => {
   })
 
   it('orders by distance from the point sent', async () => {
-    const rows = (await call(createGateway(), 'shopList', { ...NANJING, longitude: 118.78, latitude: 32.04, sortInfos: [{ field: 'distance', sort: 'asc' }] })).data.dataList as Row[]
+    const rows = (await call(createGateway(), 'shopList', { ...NANJING, longitude: 118.78, latitude: 32.04, sortInfos: [{ field: 'distance', sort: 'asc' }] }))
+      .data.dataList as Row[]
     const metres = rows.map((s) => s.distance)
     expect(metres).toEqual([...metres].sort((a, b) => a - b))
   })

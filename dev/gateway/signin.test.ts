@@ -6,8 +6,7 @@ import { call } from './testing'
 // A stand-in decryptor: "enc:" followed by the plain text decrypts, anything else does not.
 const options: GatewayOptions = { smsCode: '246810', decryptSecret: (s) => (s.startsWith('enc:') ? s.slice(4) : null) }
 const secretFor = (phone: string) => `enc:phone&${phone}@behaviour&5@timestamp&1716170000000`
-const sendApp = (gw: ReturnType<typeof createGateway>, secret: string, keyId = 3) =>
-  call(gw, 'sendCodeApp', { sender: 'YLT0001', secret, keyId })
+const sendApp = (gw: ReturnType<typeof createGateway>, secret: string, keyId = 3) => call(gw, 'sendCodeApp', { sender: 'YLT0001', secret, keyId })
 const login = (gw: ReturnType<typeof createGateway>, phone: string, code: string, openId = '') =>
   call(gw, 'loginWithCode', { openId, phone, verifychkcode: code, shopCode: 'DB000000000' })
 

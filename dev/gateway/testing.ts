@@ -15,7 +15,7 @@ export interface CallOptions {
 export function send(gateway: Gateway, key: CatalogKey, params: Record<string, unknown> = {}, opts: CallOptions = {}): Promise<TransportResponse> {
   const entry = catalog[key]
   const method = opts.method ?? (entry.method === 'GET' ? 'GET' : 'POST')
-  const query = method === 'GET' ? new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString() : ''
+  const query = method === 'GET' ? new URLSearchParams(Object.entries(params).map(([k, v]): [string, string] => [k, String(v)])).toString() : ''
   return gateway.handle({
     method,
     url: `${TEST_ORIGIN}${fullPath(entry.service, entry.path)}${query ? `?${query}` : ''}`,
@@ -24,8 +24,7 @@ export function send(gateway: Gateway, key: CatalogKey, params: Record<string, u
   })
 }
 
-export const bodyOf = (res: TransportResponse): unknown =>
-  JSON.parse(typeof res.body === 'string' ? res.body : new TextDecoder().decode(res.body))
+export const bodyOf = (res: TransportResponse): unknown => JSON.parse(typeof res.body === 'string' ? res.body : new TextDecoder().decode(res.body))
 
 /** Sends a catalog call and returns the parsed body (the envelope, or the release service's body). */
 export async function call(gateway: Gateway, key: CatalogKey, params?: Record<string, unknown>, opts?: CallOptions): Promise<any> {

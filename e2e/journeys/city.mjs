@@ -1,4 +1,3 @@
-import assert from 'node:assert/strict'
 import { eventually, NANJING, phoneContext, recordPosts, seedStorage } from '../lib.mjs'
 
 export async function changesCityThroughTheDirectory({ browser, baseUrl, shot }) {

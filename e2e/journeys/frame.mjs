@@ -21,7 +21,7 @@ async function tapsTheLastCity(context, baseUrl) {
     const rows = el.querySelectorAll('[data-test="city-row"]')
     const row = rows[rows.length - 1]
     const box = row.getBoundingClientRect()
-    const frame = document.getElementById('app').getBoundingClientRect()
+    const frame = /** @type {HTMLElement} */ (document.getElementById('app')).getBoundingClientRect()
     const x = box.left + box.width / 2
     const y = box.top + box.height / 2
     return { name: row.textContent.trim(), x, y, bottom: box.bottom, frameBottom: frame.bottom, hit: document.elementFromPoint(x, y) === row }

@@ -18,7 +18,7 @@ async function openHome(browser, baseUrl) {
 async function showing(page, route) {
   await page.waitForFunction(
     (r) => {
-      const shown = [...document.querySelectorAll('.rt-page')].filter((el) => el.style.display !== 'none')
+      const shown = /** @type {HTMLElement[]} */ ([...document.querySelectorAll('.rt-page')]).filter((el) => el.style.display !== 'none')
       return location.hash.startsWith(`#/${r}`) && shown.length === 1 && shown[0].dataset.route === r
     },
     route,

@@ -34,8 +34,20 @@ export async function signsInFromTheMineTabAndReturnsToIt({ browser, baseUrl, sh
   assert.equal(await mine(page, 'mine-community').textContent(), '登录后可享受更多特权')
   await shot(page, 'mine-signed-out')
   await signInFromMine(page, '13800000000')
-  await eventually(() => mine(page, 'mine-name').textContent().then((t) => t === '张三'), 'the name shown')
-  await eventually(() => mine(page, 'mine-count-2').textContent().then((t) => t === '17收藏'), 'the counts shown')
+  await eventually(
+    () =>
+      mine(page, 'mine-name')
+        .textContent()
+        .then((t) => t === '张三'),
+    'the name shown',
+  )
+  await eventually(
+    () =>
+      mine(page, 'mine-count-2')
+        .textContent()
+        .then((t) => t === '17收藏'),
+    'the counts shown',
+  )
   assert.equal(await mine(page, 'mine-community').textContent(), '月牙湖花园')
   await shot(page, 'mine-signed-in')
   noScriptErrors(errors)
@@ -46,20 +58,38 @@ export async function collectsAHousekeeperAndRemovesHerFromTheCollections({ brow
   const { context, page, errors } = await openMineTab(browser, baseUrl)
   // A customer new to the platform: nothing collected yet.
   await signInFromMine(page, '13655556666')
-  await eventually(() => mine(page, 'mine-count-2').textContent().then((t) => t === '0收藏'), 'no collections')
+  await eventually(
+    () =>
+      mine(page, 'mine-count-2')
+        .textContent()
+        .then((t) => t === '0收藏'),
+    'no collections',
+  )
 
   // Her profile, by its route (the lists reach it the same way): collect her.
   await page.goto(`${baseUrl}/#/pages/aunt/auntdetail/auntdetail?auntId=10001`)
   const star = page.locator('[data-test="star"]')
   await star.waitFor({ timeout: 10000 })
-  const name = (await page.locator('.rt-page[data-route="pages/aunt/auntdetail/auntdetail"] [data-test="name"]').first().textContent().catch(() => ''))?.trim()
+  const name = (
+    await page
+      .locator('.rt-page[data-route="pages/aunt/auntdetail/auntdetail"] [data-test="name"]')
+      .first()
+      .textContent()
+      .catch(() => '')
+  )?.trim()
   await star.click()
   await eventually(() => star.getAttribute('class').then((c) => c?.includes('icon-shoucang1')), 'shown as collected')
 
   // 我的收藏 lists her.
   await page.goto(`${baseUrl}/`)
   await page.locator('.rt-tabbar__item', { hasText: '我的' }).click({ timeout: 15000 })
-  await eventually(() => mine(page, 'mine-count-2').textContent().then((t) => t === '1收藏'), 'one collection counted')
+  await eventually(
+    () =>
+      mine(page, 'mine-count-2')
+        .textContent()
+        .then((t) => t === '1收藏'),
+    'one collection counted',
+  )
   await mine(page, 'mine-count-2').click()
   const list = page.locator('.rt-page[data-route="pages/mine/collection/collection"]')
   const cells = list.locator('.record-cell')
@@ -78,7 +108,13 @@ export async function collectsAHousekeeperAndRemovesHerFromTheCollections({ brow
 
   // Back on the tab the count follows.
   await page.goBack()
-  await eventually(() => mine(page, 'mine-count-2').textContent().then((t) => t === '0收藏'), 'the count follows')
+  await eventually(
+    () =>
+      mine(page, 'mine-count-2')
+        .textContent()
+        .then((t) => t === '0收藏'),
+    'the count follows',
+  )
   noScriptErrors(errors)
   await context.close()
 }
@@ -86,14 +122,26 @@ export async function collectsAHousekeeperAndRemovesHerFromTheCollections({ brow
 export async function signsOutFromTheSettings({ browser, baseUrl, shot }) {
   const { context, page, errors } = await openMineTab(browser, baseUrl)
   await signInFromMine(page, '13912345678')
-  await eventually(() => mine(page, 'mine-name').textContent().then((t) => t === '李梅'), 'signed in')
+  await eventually(
+    () =>
+      mine(page, 'mine-name')
+        .textContent()
+        .then((t) => t === '李梅'),
+    'signed in',
+  )
   await mine(page, 'mine-setting').click()
   const logout = page.locator('[data-test="setting-logout"]')
   await logout.waitFor({ timeout: 10000 })
   await shot(page, 'settings')
   await logout.click()
   await eventually(() => page.evaluate((r) => location.hash === `#/${r}`, MINE), 'back on the mine tab')
-  await eventually(() => mine(page, 'mine-name').textContent().then((t) => t === '立即登录'), 'signed-out header')
+  await eventually(
+    () =>
+      mine(page, 'mine-name')
+        .textContent()
+        .then((t) => t === '立即登录'),
+    'signed-out header',
+  )
   assert.equal(await mine(page, 'mine-count-2').textContent(), '0收藏')
   assert.equal(await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? 'null')), '')
   await shot(page, 'mine-after-sign-out')

@@ -24,7 +24,14 @@ export async function booksAShopProductSignedOutAndReturnsAfterTheLogin({ browse
   await page.locator('[data-test="filter"]').nth(2).click()
   await page.locator('[data-test="sort"]').nth(1).waitFor({ timeout: 10000 })
   await page.locator('[data-test="sort"]').nth(1).click()
-  await eventually(() => page.locator('[data-test="panel-mask"]').count().then((n) => n === 0), 'panel closed')
+  await eventually(
+    () =>
+      page
+        .locator('[data-test="panel-mask"]')
+        .count()
+        .then((n) => n === 0),
+    'panel closed',
+  )
   const normalRows = page.locator('.shop-normal-list [data-test="shop-row"]')
   await normalRows.first().waitFor({ timeout: 10000 })
   await shot(page, 'shop-list-by-score')
@@ -33,7 +40,14 @@ export async function booksAShopProductSignedOutAndReturnsAfterTheLogin({ browse
   const withProducts = normalRows.filter({ has: page.locator('.category-label-text:not(:empty)') }).first()
   await withProducts.click()
   await page.locator('[data-test="shopdetail"] [data-test="shop-name"]').waitFor({ timeout: 10000 })
-  await eventually(() => page.locator('[data-test="product"]').count().then((n) => n > 0), 'products shown')
+  await eventually(
+    () =>
+      page
+        .locator('[data-test="product"]')
+        .count()
+        .then((n) => n > 0),
+    'products shown',
+  )
   await shot(page, 'shop-profile')
   await page.locator('[data-test="more-services"]').click()
   const goods = page.locator('[data-test="goods"]')

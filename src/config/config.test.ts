@@ -54,9 +54,7 @@ describe('environment choice at start', () => {
   ])('$label runs against $host and exports $exported', async ({ stored, host, exported, channel, log }) => {
     const logSpy = vi.spyOn(console, 'log').mockImplementation(() => {})
     const { app, config, request, update } =
-      typeof stored === 'function'
-        ? await boot({}, stored)
-        : await boot(stored === undefined ? {} : { DEVELOPER_TYPE: stored })
+      typeof stored === 'function' ? await boot({}, stored) : await boot(stored === undefined ? {} : { DEVELOPER_TYPE: stored })
     expect(config.DEVELOPER_TYPE).toBe(exported)
     expect(config.apiHost).toBe(host)
     expect(logSpy).toHaveBeenCalledWith(`${log}${host}`)

@@ -30,16 +30,7 @@ import { resolveUrl } from './url'
 
 export * from './platform'
 export { definePage, type ShareContent } from './page'
-export {
-  clearPageTimer,
-  isPageUnloaded,
-  onPageUnload,
-  pageDelay,
-  PageUnloaded,
-  setPageInterval,
-  setPageTimeout,
-  type PageTimer,
-} from './life'
+export { clearPageTimer, isPageUnloaded, onPageUnload, pageDelay, PageUnloaded, setPageInterval, setPageTimeout, type PageTimer } from './life'
 export { buildUrl, safeDecode, parseQuery, type PageQuery } from './url'
 export type { PageInfo } from './router'
 
@@ -88,15 +79,13 @@ export const hideLoading = (): void => platform().ui.hideLoading()
 /** A modal dialog; resolves with the button the customer chose. */
 export const showModal = (options: ModalOptions): Promise<ModalResult> => platform().ui.showModal(options)
 /** An action sheet; rejects when cancelled. */
-export const showActionSheet = (options: ActionSheetOptions): Promise<{ tapIndex: number }> =>
-  platform().ui.showActionSheet(options)
+export const showActionSheet = (options: ActionSheetOptions): Promise<{ tapIndex: number }> => platform().ui.showActionSheet(options)
 /** Full-screen preview of pictures. */
 export const previewImage = (options: PreviewImageOptions): void => platform().ui.previewImage(options)
 /** Hides the on-screen keyboard. */
 export const hideKeyboard = (): void => platform().ui.hideKeyboard()
 /** Boxes of the elements matching `selector` under `root`. */
-export const queryBoxes = (root: Element | null | undefined, selector: string): Promise<Box[]> =>
-  platform().ui.queryBoxes(root, selector)
+export const queryBoxes = (root: Element | null | undefined, selector: string): Promise<Box[]> => platform().ui.queryBoxes(root, selector)
 
 // ---- key-value store ----
 /** The stored value, or undefined when absent. */
@@ -124,8 +113,7 @@ export function getSystemInfo(): SystemInfo {
   const top = r?.top
   if (!r || !top) return info
   // As on a phone: the runtime's navigation bar and the tab bar are not part of the page's window.
-  const bars =
-    (top.config.bar === 'own' ? 0 : info.statusBarHeight + NAV_BAR_HEIGHT) + (top.isTab ? r.routes.tabBar.height : 0)
+  const bars = (top.config.bar === 'own' ? 0 : info.statusBarHeight + NAV_BAR_HEIGHT) + (top.isTab ? r.routes.tabBar.height : 0)
   return { ...info, windowHeight: info.windowHeight - bars }
 }
 /** Converts screen-relative units (750 to the window width) to px. */
@@ -137,8 +125,7 @@ export const getLocation = (): Promise<Location> => platform().device.getLocatio
 /** Scans a code with the camera. */
 export const scanCode = (): Promise<ScanResult> => platform().device.scanCode()
 /** Picks pictures from the camera or the album. */
-export const chooseImage = (options: ChooseImageOptions = {}): Promise<ChooseImageResult> =>
-  platform().device.chooseImage(options)
+export const chooseImage = (options: ChooseImageOptions = {}): Promise<ChooseImageResult> => platform().device.chooseImage(options)
 /** Dials a phone number. */
 export const makePhoneCall = (phoneNumber: string): Promise<void> => platform().device.makePhoneCall(phoneNumber)
 /** Hands an address to the system (browser, store). */
@@ -148,8 +135,7 @@ export const setClipboardData = (text: string): Promise<void> => platform().devi
 
 // ---- app package ----
 /** Installs a downloaded update package. */
-export const installPackage = (path: string, options: { force: boolean }): Promise<void> =>
-  platform().app.installPackage(path, options)
+export const installPackage = (path: string, options: { force: boolean }): Promise<void> => platform().app.installPackage(path, options)
 /** Restarts the app. */
 export const restartApp = (): void => platform().app.restart()
 /** Quits the app. */
@@ -169,7 +155,6 @@ export const wechatShare = (options: ShareOptions): Promise<void> => platform().
 /** Pays through WeChat Pay. */
 export const requestPayment = (options: PayOptions): Promise<void> => platform().wechat.pay(options)
 /** Runs the liveness-detection plugin. */
-export const verifyLiveness = (options: Record<string, unknown>): Promise<LivenessResult> =>
-  platform().liveness.verify(options)
+export const verifyLiveness = (options: Record<string, unknown>): Promise<LivenessResult> => platform().liveness.verify(options)
 /** Shows the slide captcha. */
 export const verifyCaptcha = (appId: string): Promise<CaptchaResult> => platform().captcha.verify(appId)

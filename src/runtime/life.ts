@@ -104,9 +104,13 @@ export function pageDelay(page: object, ms: number): Promise<void> {
       reject(new PageUnloaded())
     })
     if (isPageUnloaded(page)) return
-    timer = setPageTimeout(page, () => {
-      cancel()
-      resolve()
-    }, ms)
+    timer = setPageTimeout(
+      page,
+      () => {
+        cancel()
+        resolve()
+      },
+      ms,
+    )
   })
 }

@@ -293,7 +293,7 @@ describe('page timers', () => {
     expect(stack()).toEqual(left)
   })
 
-  it('runs a timer of a page that stays, and keeps one copy\'s timers off the other', async () => {
+  it("runs a timer of a page that stays, and keeps one copy's timers off the other", async () => {
     vi.useFakeTimers()
     const { router } = await start()
     await router.navigateTo('/pages/a/a')
@@ -309,7 +309,7 @@ describe('page timers', () => {
     expect(ticks).toEqual(['first', 'second', 'first', 'first'])
   })
 
-  it('ends a page\'s wait and its unload work when it unloads, and starts nothing on an unloaded page', async () => {
+  it("ends a page's wait and its unload work when it unloads, and starts nothing on an unloaded page", async () => {
     vi.useFakeTimers()
     const { router } = await start()
     await router.navigateTo('/pages/a/a')

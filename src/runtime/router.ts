@@ -6,15 +6,7 @@ import { endPage } from './life'
 import { facilityError } from './platform'
 import { resolveUrl, type PageQuery } from './url'
 
-export type PageHookName =
-  | 'onLoad'
-  | 'onShow'
-  | 'onReady'
-  | 'onHide'
-  | 'onUnload'
-  | 'onPullDownRefresh'
-  | 'onReachBottom'
-  | 'onShareAppMessage'
+export type PageHookName = 'onLoad' | 'onShow' | 'onReady' | 'onHide' | 'onUnload' | 'onPullDownRefresh' | 'onReachBottom' | 'onShareAppMessage'
 
 export interface PageEntry {
   id: number

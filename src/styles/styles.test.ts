@@ -26,6 +26,7 @@ const allRules = cssFiles.flatMap((f) => parseRules(read(f)))
 const allSelectors = allRules.flatMap((r) => r.selectors)
 
 // The glyph classes pages draw, by role.
+// prettier-ignore
 const GLYPHS = [
   'zuojiantou', 'youjiantou', 'jiantou-right-s', 'jiantou-top', 'jiantou-bottom', 'up', 'down',
   'close', 'close-circle', 'search', 'index-scan', 'bianji', 'paizhao', 'camera-icon', 'image-delete',
@@ -173,27 +174,85 @@ describe('global stylesheet', () => {
     const components = ['../components/empty/empty.vue', '../components/sunui-star/sunui-star.vue', '../components/mine/tabs/tabs.vue']
     const texts = [...cssFiles, ...components].map(read).join('\n')
     expect(texts.match(/#F75959/gi)).toHaveLength(1)
-    expect(read('base.css')).toMatch(/--primary:\s*#F75959;/)
+    expect(read('base.css')).toMatch(/--primary:\s*#F75959;/i)
   })
 
   it.each([
-    '.g-com-ellipsis', '.bar-height', '.input-placeholder::placeholder', '.btn', '.btn.btn-primary', '.btn.btn-chizhou',
-    '.page-foot-btn', '.page-foot-btn .btn', '.page-foot-btn .delete', '.page-fix-btn', '.page-fix-btn .btn',
-    '.page-fix-btn .btn.btn-primary', '.content-btn', '.checkbox', '.checked', '.form-li', '.form-li .left',
-    '.form-li .right', '.form-li .text-grey', '.form-li .form-li-input', '.form-li .icon-arrow',
-    '.form-li .btn-cont .btn', '.form-li .btn-cont .btn.active', '.form-li .check-label', '.form-li .check',
-    '.form-li .check.active', '.form-li .check-label-text', '.form-li .form-li-textarea', '.screen-box',
-    '.screen-box.screen-box-shadownone', '.screen-box.filter-fixed', '.screen-box .search', '.screen-box .search .icon-search',
-    '.screen-box .search .text', '.screen-box .nearby', '.screen-box .nearby.active .text', '.search-popup',
-    '.filter-region', '.filter-region .left', '.filter-region .left-li', '.filter-region .left-li.active',
-    '.filter-region .right', '.filter-region .right-li', '.filter-region .right-li.active', '.sort-ul', '.sort-li',
-    '.sort-li.active', '.list-box', '.list-box .list-item', '.list-box.list-item-cont .list-item', '.list-item .image-box',
-    '.list-item .shop-detail', '.shop-detail .shop-name', '.shop-detail .name', '.shop-detail .part-shopname',
-    '.shop-detail .star', '.shop-detail .xin-text', '.shop-detail .number', '.shop-detail .category',
-    '.shop-detail .category-label', '.shop-detail .category-label-text', '.shop-detail .distance', '.shop-detail .asder',
-    '.badges', '.badges-item', '.badges-item.badges-a', '.badges-item.badges-x', '.badges-item.badges-b',
-    '.star .badges-item.badges-x', '.list-box-aunt .image-box', '.aunt-gold-box', '.aunt-gold-box .banner-gold',
-    '.aunt-gold-box .banner-cont', '.aunt-gold-box .banner-cont .name', '.aunt-gold-box .banner-cont .desc',
+    '.g-com-ellipsis',
+    '.bar-height',
+    '.input-placeholder::placeholder',
+    '.btn',
+    '.btn.btn-primary',
+    '.btn.btn-chizhou',
+    '.page-foot-btn',
+    '.page-foot-btn .btn',
+    '.page-foot-btn .delete',
+    '.page-fix-btn',
+    '.page-fix-btn .btn',
+    '.page-fix-btn .btn.btn-primary',
+    '.content-btn',
+    '.checkbox',
+    '.checked',
+    '.form-li',
+    '.form-li .left',
+    '.form-li .right',
+    '.form-li .text-grey',
+    '.form-li .form-li-input',
+    '.form-li .icon-arrow',
+    '.form-li .btn-cont .btn',
+    '.form-li .btn-cont .btn.active',
+    '.form-li .check-label',
+    '.form-li .check',
+    '.form-li .check.active',
+    '.form-li .check-label-text',
+    '.form-li .form-li-textarea',
+    '.screen-box',
+    '.screen-box.screen-box-shadownone',
+    '.screen-box.filter-fixed',
+    '.screen-box .search',
+    '.screen-box .search .icon-search',
+    '.screen-box .search .text',
+    '.screen-box .nearby',
+    '.screen-box .nearby.active .text',
+    '.search-popup',
+    '.filter-region',
+    '.filter-region .left',
+    '.filter-region .left-li',
+    '.filter-region .left-li.active',
+    '.filter-region .right',
+    '.filter-region .right-li',
+    '.filter-region .right-li.active',
+    '.sort-ul',
+    '.sort-li',
+    '.sort-li.active',
+    '.list-box',
+    '.list-box .list-item',
+    '.list-box.list-item-cont .list-item',
+    '.list-item .image-box',
+    '.list-item .shop-detail',
+    '.shop-detail .shop-name',
+    '.shop-detail .name',
+    '.shop-detail .part-shopname',
+    '.shop-detail .star',
+    '.shop-detail .xin-text',
+    '.shop-detail .number',
+    '.shop-detail .category',
+    '.shop-detail .category-label',
+    '.shop-detail .category-label-text',
+    '.shop-detail .distance',
+    '.shop-detail .asder',
+    '.badges',
+    '.badges-item',
+    '.badges-item.badges-a',
+    '.badges-item.badges-x',
+    '.badges-item.badges-b',
+    '.star .badges-item.badges-x',
+    '.list-box-aunt .image-box',
+    '.aunt-gold-box',
+    '.aunt-gold-box .banner-gold',
+    '.aunt-gold-box .banner-cont',
+    '.aunt-gold-box .banner-cont .name',
+    '.aunt-gold-box .banner-cont .desc',
   ])('has a rule for %s', (selector) => {
     expect(allSelectors).toContain(selector)
   })
@@ -215,7 +274,11 @@ describe('tab-list theme block', () => {
   const theme = allRules.filter((r) => r.selectors.some((s) => s.startsWith('.aunt-gold-box .tabs')))
   // Our selectors are classes and pseudo-classes only, so counting them gives the specificity.
   const weight = (selector: string) => (selector.match(/[.:](?!:)/g) ?? []).length
-  const props = (body: string) => body.split(';').map((d) => d.split(':')[0]?.trim()).filter(Boolean)
+  const props = (body: string) =>
+    body
+      .split(';')
+      .map((d) => d.split(':')[0]?.trim())
+      .filter(Boolean)
 
   it('outranks every rule of the tab-list that sets the same property on the same part', () => {
     // The part a selector styles is its last compound; `.active` is its state.

@@ -60,9 +60,7 @@ export async function createStack(options: StackOptions = {}) {
       height: 50,
       list: [ROUTES.home, ROUTES.mine].map((pagePath) => ({ pagePath, text: pagePath, iconPath: '', selectedIconPath: '' })),
     },
-    pages: Object.fromEntries(
-      Object.entries(ROUTES).map(([name, route]) => [route, async () => ({ default: page(name) })]),
-    ),
+    pages: Object.fromEntries(Object.entries(ROUTES).map(([name, route]) => [route, async () => ({ default: page(name) })])),
   }
   const router = new Router(routes)
   setRouter(router)

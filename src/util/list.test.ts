@@ -31,9 +31,7 @@ function harness(pageSize: number | null = 3, page?: object) {
     read,
     fetch: (query, pageNum, size) => {
       expect(size).toBe(pageSize ?? undefined)
-      return new Promise((resolve, reject) =>
-        asked.push({ query, pageNum, settle: (answer, failed) => (failed ? reject(answer) : resolve(answer)) }),
-      )
+      return new Promise((resolve, reject) => asked.push({ query, pageNum, settle: (answer, failed) => (failed ? reject(answer) : resolve(answer)) }))
     },
     onError: (error) => errors.push(error),
     page,
@@ -236,7 +234,7 @@ describe('pages read by the call', () => {
   })
 })
 
-describe('a list of the gateway\'s page size', () => {
+describe("a list of the gateway's page size", () => {
   it('names no size, shows whole pages and ends at the total or at an empty page', async () => {
     const h = harness(null)
     h.next()

@@ -61,13 +61,7 @@ describe('loose readers', () => {
 
   it('reads a nested record that is missing, null or not a record as absent', () => {
     const read = (v: unknown) => record(v, (r) => r.name)
-    expect([read(undefined), read(null), read('x'), read([]), read({ name: '王' })]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-      '王',
-    ])
+    expect([read(undefined), read(null), read('x'), read([]), read({ name: '王' })]).toEqual([undefined, undefined, undefined, undefined, '王'])
   })
 
   it.each([

@@ -7,8 +7,7 @@
 export type Scalar = string | number | boolean
 
 /** A JSON object (not null, not a list). */
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
+export const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const NONE: Readonly<Record<string, unknown>> = Object.freeze({})
 
@@ -106,8 +105,7 @@ export function paged<T>(value: unknown, read: (row: Record<string, unknown>) =>
 }
 
 /** Whether a list holding `held` rows has a further page to ask for. */
-export const hasMorePages = (held: number, page: Pick<Paged<unknown>, 'totalCount'>): boolean =>
-  page.totalCount !== undefined && held < page.totalCount
+export const hasMorePages = (held: number, page: Pick<Paged<unknown>, 'totalCount'>): boolean => page.totalCount !== undefined && held < page.totalCount
 
 const missing = (v: unknown): v is null | undefined => v === null || v === undefined
 

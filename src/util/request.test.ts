@@ -13,9 +13,7 @@ type Replier = (req: TransportRequest) => Reply
 const ok = (data: unknown): Reply => ({ status: 200, body: { result: 'ok', data, msg: '', rescode: '200' } })
 
 /** The services on a small page stack, talking to `reply`. */
-async function boot(
-  options: { reply?: Replier; storage?: Record<string, unknown>; system?: Partial<SystemInfo> } = {},
-) {
+async function boot(options: { reply?: Replier; storage?: Record<string, unknown>; system?: Partial<SystemInfo> } = {}) {
   const reply = options.reply ?? (() => ok(null))
   const handle = async (req: TransportRequest): Promise<TransportResponse> => {
     const r = reply(req)

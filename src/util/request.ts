@@ -39,8 +39,7 @@ const reLoginRejection = (): Promise<never> => {
 const httpError = (status: number): RequestError => ({ msg: `${HTTP_ERROR_MSG}${status}` })
 
 /** A failed transfer as an object (callers read its `msg` and fall back when it has none). */
-const transferError = (err: unknown): RequestError =>
-  typeof err === 'object' && err !== null ? (err as RequestError) : { errMsg: String(err) }
+const transferError = (err: unknown): RequestError => (typeof err === 'object' && err !== null ? (err as RequestError) : { errMsg: String(err) })
 
 const isEnvelope = (body: unknown): body is Envelope => isRecord(body)
 
@@ -72,8 +71,7 @@ function logHeaders(headers: Record<string, string>): void {
 }
 
 /** Gateway path → gateway address; "https://" and "http://" addresses stay as they are. */
-const address = (pathOrUrl: string): string =>
-  /^https?:\/\//.test(pathOrUrl) ? pathOrUrl : `${config.apiHost}${pathOrUrl}`
+const address = (pathOrUrl: string): string => (/^https?:\/\//.test(pathOrUrl) ? pathOrUrl : `${config.apiHost}${pathOrUrl}`)
 
 function queryString(params: Params): string {
   const pairs: string[] = []

@@ -69,7 +69,7 @@ describe('rich text against script payloads', () => {
 
   it.each([
     ['a script element', '<p>a</p><script>document.__ran = 1</script>'],
-    ['a picture\'s onerror', '<img src="x" onerror="document.__ran = 1">'],
+    ["a picture's onerror", '<img src="x" onerror="document.__ran = 1">'],
     ['an onload on a good picture', '<img src="https://img.test/a.png" onload="document.__ran = 1">'],
     ['handlers in capitals', '<div class="x" ONCLICK="document.__ran = 1" OnMouseOver="document.__ran = 1">x</div>'],
     ['a javascript: link', '<a href="javascript:document.__ran = 1">tap</a>'],
@@ -135,7 +135,9 @@ describe('rich text content', () => {
       { name: 'img', attrs: { src: 'https://img.test/a.png?x=1&y=2', width: '100%', alt: '图' } },
       {
         name: 'table',
-        children: [{ name: 'tbody', children: [{ name: 'tr', children: [{ name: 'td', attrs: { colspan: '2' }, children: [{ type: 'text', text: '格' }] }] }] }],
+        children: [
+          { name: 'tbody', children: [{ name: 'tr', children: [{ name: 'td', attrs: { colspan: '2' }, children: [{ type: 'text', text: '格' }] }] }] },
+        ],
       },
     ])
   })

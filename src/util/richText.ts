@@ -173,7 +173,14 @@ function fromDom(node: Node, depth: number, out: RichNode[]): void {
     out.push(...children)
     return
   }
-  const drawn = element(name, cleanAttrs(name, Array.from(el.attributes, (a): [string, string] => [a.name, a.value])), children)
+  const drawn = element(
+    name,
+    cleanAttrs(
+      name,
+      Array.from(el.attributes, (a): [string, string] => [a.name, a.value]),
+    ),
+    children,
+  )
   if (drawn) out.push(drawn)
 }
 
@@ -188,7 +195,31 @@ export function htmlToRichNodes(html: string): RichNode[] {
 
 // ---- node lists ----
 
-const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0', ensp: '\u2002', emsp: '\u2003', thinsp: '\u2009', copy: '©', reg: '®', trade: '™', middot: '·', hellip: '…', mdash: '—', ndash: '–', lsquo: '‘', rsquo: '’', ldquo: '“', rdquo: '”', yen: '¥', times: '×', divide: '÷' }
+const NAMED: Record<string, string> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: '\u00a0',
+  ensp: '\u2002',
+  emsp: '\u2003',
+  thinsp: '\u2009',
+  copy: '©',
+  reg: '®',
+  trade: '™',
+  middot: '·',
+  hellip: '…',
+  mdash: '—',
+  ndash: '–',
+  lsquo: '‘',
+  rsquo: '’',
+  ldquo: '“',
+  rdquo: '”',
+  yen: '¥',
+  times: '×',
+  divide: '÷',
+}
 
 /** Character references of a node list's texts (left undecoded by a tokenizer), as the characters they stand for. */
 export function decodeEntities(text: string): string {
@@ -199,8 +230,7 @@ export function decodeEntities(text: string): string {
   })
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
+const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 function attrEntries(attrs: unknown): Array<[string, string]> {
   if (!isObject(attrs)) return []

@@ -21,8 +21,7 @@ export function pageUrl(route: AppRoute, query: RouteQuery = {}): AppUrl {
 }
 
 /** The housekeeper profile of `auntId`. */
-export const auntProfile = (auntId?: string | number): AppUrl =>
-  pageUrl('pages/aunt/auntdetail/auntdetail', { auntId })
+export const auntProfile = (auntId?: string | number): AppUrl => pageUrl('pages/aunt/auntdetail/auntdetail', { auntId })
 
 /** The shop profile of `shopCode`. */
 export const shopProfile = (shopCode?: string): AppUrl => pageUrl('pages/shop/shopdetail/shopdetail', { shopCode })

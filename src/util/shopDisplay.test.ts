@@ -1,17 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  badgesOf,
-  closeTime,
-  distanceLine,
-  foundLine,
-  hasScore,
-  hoursLine,
-  logoOf,
-  openHour,
-  productNames,
-  scoreText,
-  workDays,
-} from './shopDisplay'
+import { badgesOf, closeTime, distanceLine, foundLine, hasScore, hoursLine, logoOf, openHour, productNames, scoreText, workDays } from './shopDisplay'
 
 describe('shop display rules', () => {
   it.each([

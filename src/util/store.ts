@@ -27,8 +27,7 @@ const TOKEN_MAX_LENGTH = 4096
  * A control character, non-Latin-1 text or a huge value makes every call fail
  * before it is sent, so no answer could ever clear it.
  */
-export const isUsableToken = (token: unknown): token is string =>
-  typeof token === 'string' && token.length <= TOKEN_MAX_LENGTH && /^[\x20-\x7E]+$/.test(token)
+export const isUsableToken = (token: unknown): token is string => typeof token === 'string' && token.length <= TOKEN_MAX_LENGTH && /^[\x20-\x7E]+$/.test(token)
 
 /** The fixed token of the configuration when set, else the stored token ("" when signed out). */
 export function getToken(): string {

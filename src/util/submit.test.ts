@@ -58,10 +58,10 @@ describe('submission', () => {
   })
 
   it.each([
-    ['the rejection\'s msg', { failText: '评价失败' }, { msg: '内容过长' }, '内容过长'],
-    ['the page\'s text without a msg', { failText: '评价失败,请稍后重试' }, { statusCode: 200, data: 'OK' }, '评价失败,请稍后重试'],
+    ["the rejection's msg", { failText: '评价失败' }, { msg: '内容过长' }, '内容过长'],
+    ["the page's text without a msg", { failText: '评价失败,请稍后重试' }, { statusCode: 200, data: 'OK' }, '评价失败,请稍后重试'],
     ['the fixed text when the page has none', {}, new Error('lost'), '提交失败,请稍后重试'],
-    ['the page\'s own choice over any msg', { failMessage: () => '密码输入错误' }, { msg: '验证码错误' }, '密码输入错误'],
+    ["the page's own choice over any msg", { failMessage: () => '密码输入错误' }, { msg: '验证码错误' }, '密码输入错误'],
   ])('toasts %s, hides the overlay first and lets the customer send again', async (_what, options, error, shown) => {
     const { app, submission, toasts } = await boot({ loading: '提交中...', ...options })
     expect(await submission.run(() => Promise.reject(error))).toBe(false)

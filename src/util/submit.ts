@@ -59,10 +59,7 @@ export class Submission {
    * texts for this run (a text that depends on the page's state). Resolves with
    * whether it succeeded.
    */
-  async run(
-    sequence: (task: SubmitTask) => Promise<void | false>,
-    texts: Pick<SubmitOptions, 'failText' | 'failMessage'> = {},
-  ): Promise<boolean> {
+  async run(sequence: (task: SubmitTask) => Promise<void | false>, texts: Pick<SubmitOptions, 'failText' | 'failMessage'> = {}): Promise<boolean> {
     const { state, owner } = this
     const options = { ...this.options, ...texts }
     if (state.busy || state.locked) return false

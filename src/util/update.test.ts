@@ -5,8 +5,7 @@ import { createStack, type StackOptions } from '@/testing'
 
 const RELEASE = 'https://release.example'
 const LOCAL = 1565783821492
-const pkg = (version?: number | string, base = `${RELEASE}/pkg/app.zip`) =>
-  version === undefined ? base : `${base}?version=${version}`
+const pkg = (version?: number | string, base = `${RELEASE}/pkg/app.zip`) => (version === undefined ? base : `${base}?version=${version}`)
 
 interface ReleaseScript {
   routes?: unknown
@@ -59,7 +58,13 @@ describe('hot-update stamps and packages', () => {
     { name: 'skips a package equal to the built-in stamp', stored: undefined, file: pkg(LOCAL), installed: false, fetched: false },
     { name: 'never downloads a package without a version', stored: undefined, file: pkg(), installed: false, fetched: false },
     { name: 'skips a plain-HTTP package', stored: undefined, file: pkg(LOCAL + 1, 'http://release.example/pkg/app.zip'), installed: false, fetched: false },
-    { name: 'skips a package off the release host', stored: undefined, file: pkg(LOCAL + 1, 'https://cdn.other.example/app.zip'), installed: false, fetched: false },
+    {
+      name: 'skips a package off the release host',
+      stored: undefined,
+      file: pkg(LOCAL + 1, 'https://cdn.other.example/app.zip'),
+      installed: false,
+      fetched: false,
+    },
   ])('$name', async ({ stored, file, installed, fetched }) => {
     const storage: Record<string, unknown> = { appFirstStart: 'true' }
     if (stored !== undefined) storage.lastVersion = String(stored)
@@ -172,10 +177,7 @@ describe('store-version check', () => {
   })
 
   it('opens the App Store on iOS and logs when the store cannot be opened', async () => {
-    const { app, update, config } = await start(
-      { latest: { versionCode: 160, remark: '新版本' } },
-      { system: { osName: 'iOS', platform: 'ios' } },
-    )
+    const { app, update, config } = await start({ latest: { versionCode: 160, remark: '新版本' } }, { system: { osName: 'iOS', platform: 'ios' } })
     app.script.openURL = facilityError('openURL', 'no store')
     await update.newVersion()
     expect(app.rec.requests[0]?.url).toContain('platform=i&')

@@ -106,9 +106,7 @@ async function installRoute(route: UpdateRoute, background: 0 | 1): Promise<void
 
 /** Starts the hot-update check (0 at launch, 1 from the background); settles when it has finished. */
 export function checkUpdate(flag: 0 | 1): Promise<void> {
-  const query = config.appRouteDebug
-    ? '?platform=ios&category=1&eid=16&pid=10'
-    : '?platform=ios&category=1&eid=14&pid=10'
+  const query = config.appRouteDebug ? '?platform=ios&category=1&eid=16&pid=10' : '?platform=ios&category=1&eid=14&pid=10'
   return getOutUrl<RouteListAnswer>(`${config.releaseHost}${releasePaths.routeList}${query}`, undefined, false)
     .then(async (answer) => {
       const data = typeof answer === 'object' && answer !== null ? answer.data : undefined
@@ -118,9 +116,7 @@ export function checkUpdate(flag: 0 | 1): Promise<void> {
       }
       const routes = Array.isArray(data.routes) ? data.routes : []
       console.log('checkUpdate routes', routes)
-      const mine = routes.filter(
-        (r): r is UpdateRoute => typeof r === 'object' && r !== null && String(r.uri ?? '').includes(config.appRouteName),
-      )
+      const mine = routes.filter((r): r is UpdateRoute => typeof r === 'object' && r !== null && String(r.uri ?? '').includes(config.appRouteName))
       await Promise.all(mine.map((r) => installRoute(r, flag)))
     })
     .catch((err: unknown) => console.error('checkUpdate', err))
@@ -129,9 +125,7 @@ export function checkUpdate(flag: 0 | 1): Promise<void> {
 /** Starts the store-version check; settles when it has finished. */
 export function newVersion(): Promise<void> {
   const ios = getSystemInfo().osName === 'iOS'
-  const url =
-    `${config.releaseHost}${releasePaths.versionCheck}?pid=10&platform=${ios ? 'i' : 'a'}` +
-    `&versionCode=${config.updateVersionCode}`
+  const url = `${config.releaseHost}${releasePaths.versionCheck}?pid=10&platform=${ios ? 'i' : 'a'}` + `&versionCode=${config.updateVersionCode}`
   return getOutUrl<VersionCheckAnswer>(url, undefined, false)
     .then(async (answer) => {
       const latest = answer.data?.lastestVersion
@@ -139,9 +133,7 @@ export function newVersion(): Promise<void> {
       const choice = await showModal({ title: '更新提示', content: String(latest.remark ?? ''), showCancel: true })
       if (!choice.confirm) return
       if (ios) {
-        await openURL(config.appStoreUrl).catch((err: unknown) =>
-          console.log(`Open system default browser failed: ${reason(err)}`),
-        )
+        await openURL(config.appStoreUrl).catch((err: unknown) => console.log(`Open system default browser failed: ${reason(err)}`))
       } else {
         await openURL(String(latest.apkUrl ?? ''))
       }

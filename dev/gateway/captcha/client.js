@@ -54,10 +54,16 @@
       root = el('div', 'position:fixed;inset:0;z-index:2147483000;background:rgba(0,0,0,.5);display:flex;align-items:center;justify-content:center;', {
         'data-captcha': 'mask',
       })
-      var panel = el('div', 'position:relative;width:' + (TRACK + 40) + 'px;padding:20px;box-sizing:border-box;background:#fff;border-radius:8px;font:14px/1.4 sans-serif;color:#333;', {
-        role: 'dialog',
-        'aria-label': '安全验证',
-      })
+      var panel = el(
+        'div',
+        'position:relative;width:' +
+          (TRACK + 40) +
+          'px;padding:20px;box-sizing:border-box;background:#fff;border-radius:8px;font:14px/1.4 sans-serif;color:#333;',
+        {
+          role: 'dialog',
+          'aria-label': '安全验证',
+        },
+      )
       var title = el('div', 'margin-bottom:16px;font-size:16px;', {})
       title.textContent = '安全验证'
       var close = el('button', 'position:absolute;top:10px;right:12px;border:0;background:none;font-size:22px;line-height:1;color:#999;cursor:pointer;', {
@@ -66,16 +72,28 @@
         'data-captcha': 'close',
       })
       close.textContent = '×'
-      var track = el('div', 'position:relative;width:' + TRACK + 'px;height:' + KNOB + 'px;background:#f0f0f0;border-radius:4px;user-select:none;touch-action:none;', {
-        'data-captcha': 'track',
-      })
+      var track = el(
+        'div',
+        'position:relative;width:' + TRACK + 'px;height:' + KNOB + 'px;background:#f0f0f0;border-radius:4px;user-select:none;touch-action:none;',
+        {
+          'data-captcha': 'track',
+        },
+      )
       var hint = el('div', 'position:absolute;inset:0;display:flex;align-items:center;justify-content:center;color:#999;', {})
       hint.textContent = '向右拖动滑块完成验证'
-      var knob = el('div', 'position:absolute;top:0;left:0;width:' + KNOB + 'px;height:' + KNOB + 'px;background:#fff;border:1px solid #ddd;border-radius:4px;box-sizing:border-box;display:flex;align-items:center;justify-content:center;cursor:grab;touch-action:none;', {
-        'data-captcha': 'knob',
-        role: 'slider',
-        'aria-label': '滑块',
-      })
+      var knob = el(
+        'div',
+        'position:absolute;top:0;left:0;width:' +
+          KNOB +
+          'px;height:' +
+          KNOB +
+          'px;background:#fff;border:1px solid #ddd;border-radius:4px;box-sizing:border-box;display:flex;align-items:center;justify-content:center;cursor:grab;touch-action:none;',
+        {
+          'data-captcha': 'knob',
+          role: 'slider',
+          'aria-label': '滑块',
+        },
+      )
       knob.textContent = '→'
       track.appendChild(hint)
       track.appendChild(knob)

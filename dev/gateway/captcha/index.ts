@@ -55,9 +55,7 @@ export const captchaArea: Area = {
       handle: (ctx) => {
         const issued = issueTicket(ctx.state, String(ctx.params.appId ?? ''))
         return new RawAnswer(
-          issued
-            ? jsonResponse(200, { ret: 0, ticket: issued.ticket, randstr: issued.randstr })
-            : jsonResponse(400, { ret: 1, msg: 'unknown appId' }),
+          issued ? jsonResponse(200, { ret: 0, ticket: issued.ticket, randstr: issued.randstr }) : jsonResponse(400, { ret: 1, msg: 'unknown appId' }),
         )
       },
     },

@@ -51,9 +51,7 @@ export const evaluations: Evaluation[] = (() => {
         ...(aunt ? { auntId: aunt.auntId } : {}),
         score: between(rnd, 3, 5),
         content: pickOne(rnd, TEXTS),
-        ...(pics === 0 && id % 12 === 5
-          ? {}
-          : { picUrls: Array.from({ length: pics }, (_, k) => storagePicture(`fixture/eval/${id}-${k + 1}.jpg`)) }),
+        ...(pics === 0 && id % 12 === 5 ? {} : { picUrls: Array.from({ length: pics }, (_, k) => storagePicture(`fixture/eval/${id}-${k + 1}.jpg`)) }),
         addTime: dateTimeText(SEED_NOW - days * DAY),
         addTimeExpression: ago(days),
         evalPhoto: id % 8 === 7 ? '' : storagePicture(`fixture/customer/eval-${id}.png`),

@@ -64,5 +64,4 @@ export const industries: Industry[] = [
   { industryId: 5, name: '家电家居', itemIds: [105, 119, 117, 120, 121] },
 ]
 
-export const industryOfItem = (itemId: unknown): Industry | undefined =>
-  industries.find((i) => i.itemIds.some((id) => String(id) === String(itemId)))
+export const industryOfItem = (itemId: unknown): Industry | undefined => industries.find((i) => i.itemIds.some((id) => String(id) === String(itemId)))

@@ -38,7 +38,13 @@ const shopCode = (i: number): string => shops[i % shops.length]?.shopCode ?? ''
 export function seedCollections(now: number): Entry[] {
   const out: Entry[] = []
   for (let i = 0; i < 13; i++) {
-    out.push({ customerId: 1, kind: 'aunt', domainCode: auntCode(i * 3), at: now - (i * 2 + 1) * DAY, expireFlag: i === 2 ? 1 : i === 7 ? '1' : i === 9 ? null : 0 })
+    out.push({
+      customerId: 1,
+      kind: 'aunt',
+      domainCode: auntCode(i * 3),
+      at: now - (i * 2 + 1) * DAY,
+      expireFlag: i === 2 ? 1 : i === 7 ? '1' : i === 9 ? null : 0,
+    })
   }
   for (let i = 0; i < 4; i++) {
     out.push({ customerId: 1, kind: 'shop', domainCode: shopCode(i * 2), at: now - (i + 1) * 3 * DAY, expireFlag: i === 1 ? 1 : 0 })
@@ -92,6 +98,15 @@ export function seedMessages(now: number): Message[] {
       at: now - (i * 5 + 1) * HOUR,
     })
   }
-  out.push({ flowId: 'MSG2001', customerId: 2, linkCode: '', senderName: '悦邻通平台', senderPhoto: '', content: '欢迎使用悦邻通。', readFlag: 0, at: now - DAY })
+  out.push({
+    flowId: 'MSG2001',
+    customerId: 2,
+    linkCode: '',
+    senderName: '悦邻通平台',
+    senderPhoto: '',
+    content: '欢迎使用悦邻通。',
+    readFlag: 0,
+    at: now - DAY,
+  })
   return out
 }

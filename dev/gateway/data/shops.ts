@@ -69,19 +69,14 @@ const INTRODUCTIONS = [
 ]
 const OPEN_HOURS: Array<number | undefined> = [8, 9, undefined, 10, 0, 7]
 const CLOSE_HOURS: Array<number | string | undefined> = [18, '18.30', 18.5, undefined, 20]
-const WORK_DAYS: Array<Array<number | string> | undefined> = [
-  [1, 1, 1, 1, 1, 1, 1],
-  [1, 1, 1, 1, 1, 0, 0],
-  [0, 0, 0, 0, 0, 0, '1'],
-  undefined,
-]
+const WORK_DAYS: Array<Array<number | string> | undefined> = [[1, 1, 1, 1, 1, 1, 1], [1, 1, 1, 1, 1, 0, 0], [0, 0, 0, 0, 0, 0, '1'], undefined]
 
 /** When shop n was founded: from two months to eleven years before today, so both date themes find shops. */
 function foundTimeOf(n: number): string | undefined {
   if (n % 9 === 4) return undefined
   const today = new Date()
   today.setHours(9, 0, 0, 0)
-  const at = today.getTime() - ((n * 137) % 4000 + 60) * DAY
+  const at = today.getTime() - (((n * 137) % 4000) + 60) * DAY
   return n % 9 === 7 ? dateText(at) : dateTimeText(at)
 }
 
@@ -99,16 +94,44 @@ function product(rnd: (() => number) | null, itemId: number, id: number): Produc
     bgPicUrl: item?.bgPicUrl ?? '',
   }
 }
-const UNITS: Record<number, string> = { 101: '元/次', 102: '元/小时', 118: '元/月', 112: '元/26天', 113: '元/月', 114: '元/月', 103: '元/次', 107: '元/月', 110: '元/月' }
+const UNITS: Record<number, string> = {
+  101: '元/次',
+  102: '元/小时',
+  118: '元/月',
+  112: '元/26天',
+  113: '元/月',
+  114: '元/月',
+  103: '元/次',
+  107: '元/月',
+  110: '元/月',
+}
 
 /** How many shops each district gets. */
 const SHOPS_PER_DISTRICT: Record<number, number> = {
-  320102: 4, 320104: 3, 320105: 3, 320106: 4, 320111: 2, 320113: 2, 320114: 2, 320115: 3, 320116: 1, 320117: 1, 320118: 1,
-  320213: 3, 320214: 2, 320281: 1, 310104: 2, 310105: 2, 330106: 3, 410102: 2, 410103: 2, 410105: 2, 410305: 2,
+  320102: 4,
+  320104: 3,
+  320105: 3,
+  320106: 4,
+  320111: 2,
+  320113: 2,
+  320114: 2,
+  320115: 3,
+  320116: 1,
+  320117: 1,
+  320118: 1,
+  320213: 3,
+  320214: 2,
+  320281: 1,
+  310104: 2,
+  310105: 2,
+  330106: 3,
+  410102: 2,
+  410103: 2,
+  410105: 2,
+  410305: 2,
 }
 
-const optional = <K extends string, V>(key: K, value: V | undefined): Partial<Record<K, V>> =>
-  value === undefined ? {} : ({ [key]: value } as Record<K, V>)
+const optional = <K extends string, V>(key: K, value: V | undefined): Partial<Record<K, V>> => (value === undefined ? {} : ({ [key]: value } as Record<K, V>))
 
 function makeShop(rnd: () => number, district: District, n: number): Shop {
   const city = cityById(district.cityId)

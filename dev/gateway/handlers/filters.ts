@@ -34,8 +34,7 @@ export function locate<T extends Placed>(rows: readonly T[], params: Params): { 
 export const byDistance = <T>(a: Located<T>, b: Located<T>) => (a.metres ?? 0) - (b.metres ?? 0)
 
 /** The distance fields an answer row carries when the request had a point. */
-export const distanceFields = (metres: number | undefined) =>
-  metres === undefined ? {} : { distance: metres, distanceInfo: distanceText(metres) }
+export const distanceFields = (metres: number | undefined) => (metres === undefined ? {} : { distance: metres, distanceInfo: distanceText(metres) })
 
 export function includesText(value: unknown, part: string | undefined): boolean {
   if (!part) return true

@@ -17,4 +17,21 @@ import { shop } from './shop'
 import { signIn } from './signin'
 import { storage } from './storage'
 
-export const areas: Area[] = [release, resource, storage, signIn, region, home, shop, goods, aunt, place, address, collect, mine, captchaArea, livenessArea, agreementsArea]
+export const areas: Area[] = [
+  release,
+  resource,
+  storage,
+  signIn,
+  region,
+  home,
+  shop,
+  goods,
+  aunt,
+  place,
+  address,
+  collect,
+  mine,
+  captchaArea,
+  livenessArea,
+  agreementsArea,
+]

@@ -78,7 +78,10 @@ export const region: Area = {
     },
     sectionregion: () => ({ dataList: sections() }),
     queryHotCityList: () => ({
-      dataList: hotCityIds.map((id) => cityById(id)).filter((c): c is City => !!c).map(regionRecord),
+      dataList: hotCityIds
+        .map((id) => cityById(id))
+        .filter((c): c is City => !!c)
+        .map(regionRecord),
     }),
   },
 }

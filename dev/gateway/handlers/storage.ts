@@ -23,8 +23,7 @@ export function sniffImage(content: Uint8Array): { type: string; ext: string } {
   return { type: 'application/octet-stream', ext: 'bin' }
 }
 
-const escapeXml = (s: string) =>
-  s.replace(/[<>&"']/g, (ch) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[ch] ?? ch)
+const escapeXml = (s: string) => s.replace(/[<>&"']/g, (ch) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[ch] ?? ch)
 
 /** A plain picture named after the address, sized by a resize suffix when one is given. */
 export function placeholderSvg(path: string, query: URLSearchParams): string {

@@ -48,10 +48,14 @@
     }
 
     OUTCOMES.forEach(function (o) {
-      var button = el('button', 'display:block;width:100%;margin:6px 0;padding:10px;border:1px solid #ddd;border-radius:4px;background:#fafafa;font-size:14px;cursor:pointer;', {
-        type: 'button',
-        'data-liveness': o.key,
-      })
+      var button = el(
+        'button',
+        'display:block;width:100%;margin:6px 0;padding:10px;border:1px solid #ddd;border-radius:4px;background:#fafafa;font-size:14px;cursor:pointer;',
+        {
+          type: 'button',
+          'data-liveness': o.key,
+        },
+      )
       button.textContent = o.label
       button.addEventListener('click', function () {
         if (o.result !== 1) return settle({ RESULT: o.result })

@@ -50,8 +50,7 @@ async function scrollList(app: TestApp, list: HTMLElement, offset: number) {
   await app.flush()
 }
 
-const activeLetter = (letters: HTMLElement[]) =>
-  letters.filter((l) => l.classList.contains('city-alphabet__letter--active')).map((l) => l.textContent?.trim())
+const activeLetter = (letters: HTMLElement[]) => letters.filter((l) => l.classList.contains('city-alphabet__letter--active')).map((l) => l.textContent?.trim())
 
 function touch(el: HTMLElement, type: string, clientY?: number) {
   const event = new Event(type, { bubbles: true, cancelable: true })

@@ -27,7 +27,10 @@ describe('record cell rules', () => {
   it.each([
     [[], []],
     [[{ name: '月嫂' }], ['月嫂']],
-    [[{ name: 'a' }, { name: 'b' }, { name: 'c' }, { name: 'd' }, { name: 'e' }], ['a', 'b']],
+    [
+      [{ name: 'a' }, { name: 'b' }, { name: 'c' }, { name: 'd' }, { name: 'e' }],
+      ['a', 'b'],
+    ],
   ])('labels the first two of %j products', (products, labels) => {
     expect(productLabels(products)).toEqual(labels)
   })

@@ -14,8 +14,7 @@ export function isSet(value: unknown): boolean {
 export const cellPicture = (address: string | undefined, fallback: string): string => `${address || fallback}${THUMB}`
 
 /** The first line's name: the name, one blank, and the note when the entry is out of date. */
-export const nameLine = (name: string | undefined, expireFlag: unknown): string =>
-  `${name ?? ''} ${looseEq(expireFlag, 1) ? EXPIRED_NOTE : ''}`
+export const nameLine = (name: string | undefined, expireFlag: unknown): string => `${name ?? ''} ${looseEq(expireFlag, 1) ? EXPIRED_NOTE : ''}`
 
 interface AuntFacts {
   age?: unknown
@@ -33,5 +32,4 @@ export function auntFacts(aunt: AuntFacts): string[] {
 }
 
 /** The names of the first two products. */
-export const productLabels = (products: ReadonlyArray<{ name?: string }>): string[] =>
-  products.slice(0, 2).map((p) => p.name ?? '')
+export const productLabels = (products: ReadonlyArray<{ name?: string }>): string[] => products.slice(0, 2).map((p) => p.name ?? '')

@@ -14,8 +14,7 @@ beforeEach(() => {
 
 const cells = (w: VueWrapper) => w.findAll('.sunui-stars-items')
 const litCount = (w: VueWrapper) => w.findAll('.icon-star-hover').length
-const lightsShown = (w: VueWrapper) =>
-  w.findAll('.sunui-stars-items-bg').map((box) => box.classes('star-bg-hover'))
+const lightsShown = (w: VueWrapper) => w.findAll('.sunui-stars-items-bg').map((box) => box.classes('star-bg-hover'))
 
 describe('stars: drawing', () => {
   it.each([

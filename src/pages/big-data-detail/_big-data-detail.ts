@@ -8,17 +8,7 @@ import { api } from '../../config/api'
 import { get } from '../../util/request'
 import { getRegion } from '../../util/store'
 import { readRegion, type RegionRecord } from '../../util/region'
-import {
-  chartHost,
-  columnPlan,
-  mapEntries,
-  piePlan,
-  ringPlan,
-  toSeries,
-  type ChartPlan,
-  type DrawnChart,
-  type SeriesEntry,
-} from './charts'
+import { chartHost, columnPlan, mapEntries, piePlan, ringPlan, toSeries, type ChartPlan, type DrawnChart, type SeriesEntry } from './charts'
 import { pictures } from './pictures'
 import { isRecord } from '../../util/read'
 

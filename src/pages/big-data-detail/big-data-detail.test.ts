@@ -92,9 +92,7 @@ describe('regional data report', () => {
     expect(page.text()).toContain('全市平台数据报告')
     const totals = page.el.querySelector('[data-test="totals"]')?.textContent?.replace(/\s+/g, '')
     expect(totals).toBe('南京市总数据120门店数0家政员数0订单数')
-    const districts = [...page.el.querySelectorAll('[data-test="districts"] .district-item')].map((el) =>
-      el.textContent?.replace(/\s+/g, ''),
-    )
+    const districts = [...page.el.querySelectorAll('[data-test="districts"] .district-item')].map((el) => el.textContent?.replace(/\s+/g, ''))
     expect(districts).toEqual(['秦淮区9', '玄武区12', '鼓楼区0'])
   })
 
@@ -188,9 +186,7 @@ describe('regional data report', () => {
     expect(reportCalls(app)).toHaveLength(1)
     expect(draw).not.toHaveBeenCalled()
     expect(app.rec.toasts).toEqual([])
-    expect(page.el.querySelector('[data-test="totals"]')?.textContent?.replace(/\s+/g, '')).toBe(
-      '南京市总数据0门店数0家政员数0订单数',
-    )
+    expect(page.el.querySelector('[data-test="totals"]')?.textContent?.replace(/\s+/g, '')).toBe('南京市总数据0门店数0家政员数0订单数')
     expect(page.text()).toContain('扫一扫，找服务')
   })
 })

@@ -51,17 +51,7 @@ export const background: Plugin = {
   },
 }
 
-Chart.register(
-  PieController,
-  DoughnutController,
-  BarController,
-  ArcElement,
-  BarElement,
-  CategoryScale,
-  LinearScale,
-  valueLabels,
-  background,
-)
+Chart.register(PieController, DoughnutController, BarController, ArcElement, BarElement, CategoryScale, LinearScale, valueLabels, background)
 
 /** Draws a chart on a canvas, replacing one drawn there before. */
 export function drawChart(canvas: HTMLCanvasElement, config: ChartJsConfig): Chart {

@@ -157,6 +157,7 @@ export interface BackgroundOptions {
 }
 
 declare module 'chart.js' {
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the augmented interface's own parameter
   interface PluginOptionsByType<TType> {
     valueLabels?: Partial<ValueLabelsOptions>
     background?: Partial<BackgroundOptions>

@@ -29,8 +29,7 @@ function cityMapOf(sections: readonly CitySectionRecord[]): CityMap<RegionRecord
 const searchable = (value: unknown): string => (value === undefined || value === null ? '' : String(value)).replace(/ /g, '')
 
 /** Whether the raw text occurs in the city's name, pinyin or short pinyin. */
-const cityMatches = (city: RegionRecord, text: string): boolean =>
-  [city.name, city.pinyin, city.pinyinPrefix].some((field) => searchable(field).includes(text))
+const cityMatches = (city: RegionRecord, text: string): boolean => [city.name, city.pinyin, city.pinyinPrefix].some((field) => searchable(field).includes(text))
 
 /** The sections that have matches, each with only its matching cities. */
 export function filterSections(sections: readonly CitySectionRecord[], text: string): CityMap<RegionRecord> {

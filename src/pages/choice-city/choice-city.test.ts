@@ -18,8 +18,7 @@ function shownSections(app: TestApp): string[] {
   )
 }
 
-const shownLetters = (app: TestApp) =>
-  [...app.currentPage().el.querySelectorAll('[data-test="city-letter"]')].map((l) => l.textContent?.trim())
+const shownLetters = (app: TestApp) => [...app.currentPage().el.querySelectorAll('[data-test="city-letter"]')].map((l) => l.textContent?.trim())
 
 const FILTER = '[data-test="city-search"]'
 
@@ -67,7 +66,7 @@ describe('city choice: loading', () => {
     expect(shownSections(app)).toContain('O:')
   })
 
-  it('shows two sections with the same title once, in the first one\'s place with the later cities', async () => {
+  it("shows two sections with the same title once, in the first one's place with the later cities", async () => {
     const app = await start()
     app.gateway.reply('sectionregion', {
       dataList: [
@@ -182,10 +181,7 @@ describe('city choice: relocation', () => {
     const p = await app.open(ROUTE)
     const before = app.rec.loadingHistory.length
     await app.tap('[data-test="city-relocate"]')
-    expect(app.rec.loadingHistory.slice(before)).toEqual([
-      { action: 'show', title: '定位中...', mask: true },
-      { action: 'hide' },
-    ])
+    expect(app.rec.loadingHistory.slice(before)).toEqual([{ action: 'show', title: '定位中...', mask: true }, { action: 'hide' }])
     expect(app.bodies('queryPositionByLocation').at(-1)).toEqual(SUZHOU)
     expect(app.platform.storage.getSync('location')).toEqual([SUZHOU.longitude, SUZHOU.latitude])
     expect(app.platform.storage.getSync('region')).toMatchObject({ id: 3205, name: '苏州市' })

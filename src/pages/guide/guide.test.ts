@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createTestApp, settle } from '@/testing'
 
 describe('guide', () => {
@@ -8,10 +8,7 @@ describe('guide', () => {
     const guide = app.currentPage()
     const slides = [...guide.el.querySelectorAll('[data-test="guide-slide"]')]
     expect(slides.map((s) => s.querySelector('.guide-name')?.textContent)).toEqual(['放心找服务', '省心找服务'])
-    expect(slides.map((s) => s.querySelector('.guide-text')?.textContent)).toEqual([
-      '为您严格审核平台门店和家政员',
-      '附近社区管家为您精选好家政员',
-    ])
+    expect(slides.map((s) => s.querySelector('.guide-text')?.textContent)).toEqual(['为您严格审核平台门店和家政员', '附近社区管家为您精选好家政员'])
     expect(slides.map((s) => s.querySelector('img')?.getAttribute('src'))).toEqual([
       'https://app.test/storage/ylt-app3.0/guide/guide01.jpg',
       'https://app.test/storage/ylt-app3.0/guide/guide02.jpg',

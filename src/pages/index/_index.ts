@@ -51,17 +51,7 @@ import {
   withLogos,
   type RecommendTab,
 } from './sections'
-import {
-  auntBadges,
-  auntDescription,
-  auntFacts,
-  creditText,
-  hasScore,
-  LOGO_SUFFIX,
-  PORTRAIT_SUFFIX,
-  productNames,
-  shopBadges,
-} from './view'
+import { auntBadges, auntDescription, auntFacts, creditText, hasScore, LOGO_SUFFIX, PORTRAIT_SUFFIX, productNames, shopBadges } from './view'
 
 // Module state, alive for the whole run (the tab is created once).
 /** Set by the first takeover: later lookups no longer change the region. */
@@ -255,11 +245,7 @@ export default definePage({
     },
     cityClick() {
       if (!this.showCityDrown) return
-      void navigate(
-        pageUrl(
-          hasId(this.cooperationProvince) ? 'pages/choice-city/province/choice-province' : 'pages/choice-city/choice-city',
-        ),
-      )
+      void navigate(pageUrl(hasId(this.cooperationProvince) ? 'pages/choice-city/province/choice-province' : 'pages/choice-city/choice-city'))
     },
     scanClick() {
       void scanAndOpen()
@@ -278,11 +264,7 @@ export default definePage({
     },
     async _indexBigDataShopCount() {
       try {
-        const answer = await get<{ shopNum?: number | string } | null>(
-          api.indexBigDataNumber,
-          { regionId: regionIdOrDefault(this.curRegion) },
-          false,
-        )
+        const answer = await get<{ shopNum?: number | string } | null>(api.indexBigDataNumber, { regionId: regionIdOrDefault(this.curRegion) }, false)
         this.bigDataShopCount = answer?.shopNum ?? ''
       } catch {
         // The count stays as it was.
@@ -302,11 +284,7 @@ export default definePage({
       this.itemCurrent = index
     },
     _goodsItem(entry: ItemRecord) {
-      void navigate(
-        entry.name === ALL_SERVICES_NAME
-          ? pageUrl('pages/goods/all/all')
-          : pageUrl('pages/goods/detail/detail', { itemId: entry.id }),
-      )
+      void navigate(entry.name === ALL_SERVICES_NAME ? pageUrl('pages/goods/all/all') : pageUrl('pages/goods/detail/detail', { itemId: entry.id }))
     },
     _tools(tool: CreditTool) {
       void navigate(tool.hrefUrl)
@@ -380,9 +358,7 @@ export default definePage({
       void navigate(shopProfile(admin.shopCode))
     },
     _clickMoreAunt() {
-      void navigate(
-        pageUrl('pages/aunt/auntlist/auntlist', { serviceId: this.recommendTabId, serviceName: recommendServiceName }),
-      )
+      void navigate(pageUrl('pages/aunt/auntlist/auntlist', { serviceId: this.recommendTabId, serviceName: recommendServiceName }))
     },
     _clickAunt(aunt: AuntRecord) {
       void navigate(auntProfile(aunt.auntId))

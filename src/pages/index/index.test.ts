@@ -23,9 +23,7 @@ async function start(o: StartOptions = {}) {
   const app = await createTestApp({
     gateway,
     // A key given as undefined is left out of the store.
-    storage: Object.fromEntries(
-      Object.entries({ appFirstStart: 'true', ...o.storage }).filter(([, value]) => value !== undefined),
-    ),
+    storage: Object.fromEntries(Object.entries({ appFirstStart: 'true', ...o.storage }).filter(([, value]) => value !== undefined)),
     system: o.system,
     setup: (mem) => {
       if (o.located !== false) mem.script.location = { ok: { ...HERE } }
@@ -67,10 +65,20 @@ describe('home tab: location and region', () => {
 
   it.each([
     ['free choice', { cooperateFlag: 0, region: NANJING }, true, '/pages/choice-city/choice-city'],
-    ['free choice, flag as text, province without id', { cooperateFlag: '0', province: { name: '江苏省' }, region: WUXI }, true, '/pages/choice-city/choice-city'],
+    [
+      'free choice, flag as text, province without id',
+      { cooperateFlag: '0', province: { name: '江苏省' }, region: WUXI },
+      true,
+      '/pages/choice-city/choice-city',
+    ],
     ['free choice, flag as empty text', { cooperateFlag: '', region: WUXI }, true, '/pages/choice-city/choice-city'],
     ['fixed city', { cooperateFlag: 1, region: { id: 3101, name: '上海市' } }, false, undefined],
-    ['cooperation province', { cooperateFlag: 1, province: { id: 41, name: '河南省', cityList: [{ id: 4101, name: '郑州市' }] }, region: { id: '4101', name: '郑州市' } }, true, '/pages/choice-city/province/choice-province'],
+    [
+      'cooperation province',
+      { cooperateFlag: 1, province: { id: 41, name: '河南省', cityList: [{ id: 4101, name: '郑州市' }] }, region: { id: '4101', name: '郑州市' } },
+      true,
+      '/pages/choice-city/province/choice-province',
+    ],
   ])('city selector after a %s answer', async (_name, answer, active, route) => {
     const { app, home } = await start({ gateway: (gw) => gw.reply('queryPositionByLocation', answer) })
     const opens = app.standIn(['pages/choice-city/choice-city', 'pages/choice-city/province/choice-province'])
@@ -311,7 +319,11 @@ describe('home tab: scanning', () => {
   const SHOP = '/pages/shop/shopdetail/shopdetail?shopCode=S1&close=false'
   it.each([
     ['a work card behind a web address', `https://h5.test/#${SHOP}`, { page: SHOP }],
-    ['a route written twice', `x/pages/aunt/auntdetail/auntdetail?auntId=1&back=/pages/mine/mine`, { page: '/pages/aunt/auntdetail/auntdetail?auntId=1&back=/pages/mine/mine' }],
+    [
+      'a route written twice',
+      `x/pages/aunt/auntdetail/auntdetail?auntId=1&back=/pages/mine/mine`,
+      { page: '/pages/aunt/auntdetail/auntdetail?auntId=1&back=/pages/mine/mine' },
+    ],
     ['an unknown route', 'https://h5.test/#/pages/evil/evil?x=1', { browser: 'https://h5.test/#/pages/evil/evil?x=1' }],
     ['an unknown route without web address', '/pages/evil/evil', { toast: true }],
     ['a web address', 'https://example.com/a?b=1', { browser: 'https://example.com/a?b=1' }],
@@ -368,7 +380,12 @@ describe('home tab: service entries and quotations', () => {
     expect(pages.map((p) => p.length)).toEqual(sizes)
     expect(all(home, 'entry-dot')).toHaveLength(sizes.length)
     expect(pages.at(-1)?.at(-1)?.name).toBe('全 部')
-    expect(pages.flat().slice(0, -1).map((e) => e.name)).toEqual(rows.slice(0, 19).map((r) => r.name))
+    expect(
+      pages
+        .flat()
+        .slice(0, -1)
+        .map((e) => e.name),
+    ).toEqual(rows.slice(0, 19).map((r) => r.name))
   })
 
   it('makes tabs of the listed service items in the first 19 only, labelled without "长期"', async () => {
@@ -390,7 +407,15 @@ describe('home tab: service entries and quotations', () => {
   })
 
   it.each([
-    ['Nanjing with quotations', NANJING, [{ itemName: '钟点工参考价', name: '钟点工', ceilPrice: 45 }, { itemName: '月嫂参考价', name: '月嫂', ceilPrice: 9800 }], true],
+    [
+      'Nanjing with quotations',
+      NANJING,
+      [
+        { itemName: '钟点工参考价', name: '钟点工', ceilPrice: 45 },
+        { itemName: '月嫂参考价', name: '月嫂', ceilPrice: 9800 },
+      ],
+      true,
+    ],
     ['Nanjing as text id', { id: '3201', name: '南京市' }, [{ itemName: '日常保洁参考价', name: '日常保洁', ceilPrice: 40 }], true],
     ['Nanjing without quotations', NANJING, [], false],
     ['another city with quotations', WUXI, [{ itemName: '钟点工参考价', name: '钟点工', ceilPrice: 42 }], false],
@@ -451,7 +476,15 @@ describe('home tab: recommendations', () => {
 
   it('draws a shop card from its record', async () => {
     const rows = [
-      shop(1, { score: 0, logoUrl: '', creditFlag: 1, insureFlag: '1', sincerityFlag: true, productList: [{ name: '月嫂' }, { name: '育儿嫂' }, { name: '保姆' }, { name: '保洁' }], distanceInfo: '1.2km' }),
+      shop(1, {
+        score: 0,
+        logoUrl: '',
+        creditFlag: 1,
+        insureFlag: '1',
+        sincerityFlag: true,
+        productList: [{ name: '月嫂' }, { name: '育儿嫂' }, { name: '保姆' }, { name: '保洁' }],
+        distanceInfo: '1.2km',
+      }),
       shop(2, { score: '88', creditFlag: 0 }),
     ]
     const photos = { shop: 'https://img.test/region-shop.png', aunt: 'https://img.test/region-aunt.png' }

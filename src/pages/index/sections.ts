@@ -29,8 +29,7 @@ export interface SortInfo {
 }
 
 /** The region id a loader sends, "3201" when the region has none. */
-export const regionIdOrDefault = (region: RegionRecord): number | string =>
-  hasId(region) ? (region.id as number | string) : DEFAULT_REGION_ID
+export const regionIdOrDefault = (region: RegionRecord): number | string => (hasId(region) ? (region.id as number | string) : DEFAULT_REGION_ID)
 
 /** The service entries: the first 19 items and the all-services entry, in pages of ten. */
 export function entryPages(items: ItemRecord[], allServicesIcon: string): ItemRecord[][] {
@@ -102,7 +101,4 @@ export function withLogos(shops: ShopRecord[], photos: DefaultPhoto, configured:
 }
 
 /** The first 8 shops stand above the shop-admin block, the rest below it. */
-export const splitShops = (shops: ShopRecord[]): [ShopRecord[], ShopRecord[]] => [
-  shops.slice(0, SHOPS_ABOVE_ADMINS),
-  shops.slice(SHOPS_ABOVE_ADMINS),
-]
+export const splitShops = (shops: ShopRecord[]): [ShopRecord[], ShopRecord[]] => [shops.slice(0, SHOPS_ABOVE_ADMINS), shops.slice(SHOPS_ABOVE_ADMINS)]

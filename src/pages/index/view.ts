@@ -32,16 +32,13 @@ export function auntBadges(aunt: AuntRecord): Badge[] {
 }
 
 /** A credit score counts when it is set and not 0. */
-export const hasScore = (score: unknown): boolean =>
-  score !== undefined && score !== null && score !== '' && !looseEq(score, 0)
+export const hasScore = (score: unknown): boolean => score !== undefined && score !== null && score !== '' && !looseEq(score, 0)
 
 export const creditText = (score: unknown): string => (hasScore(score) ? `信用分${String(score)}` : '暂无信用分')
 
 /** Names of the first two products. */
 export const productNames = (shop: ShopRecord): string[] =>
-  (Array.isArray(shop.productList) ? shop.productList : [])
-    .slice(0, 2)
-    .map((p) => (typeof p?.name === 'string' ? p.name : ''))
+  (Array.isArray(shop.productList) ? shop.productList : []).slice(0, 2).map((p) => (typeof p?.name === 'string' ? p.name : ''))
 
 const present = (value: unknown): boolean => value !== undefined && value !== null && value !== '' && !looseEq(value, 0)
 

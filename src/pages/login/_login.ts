@@ -21,17 +21,7 @@ import { looseEq } from '../../util/read'
 import { get, post, type Params } from '../../util/request'
 import { homeTab, navigate, pageUrl } from '../../util/routes'
 import { createSubmission, msgOf } from '../../util/submit'
-import {
-  delLastHref,
-  getIOSVersionControl,
-  getOpenId,
-  goBack,
-  isUsableToken,
-  setOpenId,
-  setToken,
-  setUser,
-  toRoute,
-} from '../../util/store'
+import { delLastHref, getIOSVersionControl, getOpenId, goBack, isUsableToken, setOpenId, setToken, setUser, toRoute } from '../../util/store'
 import { secretText, setEncrypt } from './secret'
 import { loginSettings } from './settings'
 
@@ -64,8 +54,7 @@ interface CustomerAppReply {
 /** How long the overlay stays up after a code login before the page leaves. */
 const LEAVE_AFTER_MS = 1000
 
-const toast = (title: string, duration?: number): void =>
-  showToast(duration === undefined ? { title, icon: 'none' } : { title, icon: 'none', duration })
+const toast = (title: string, duration?: number): void => showToast(duration === undefined ? { title, icon: 'none' } : { title, icon: 'none', duration })
 
 export default definePage({
   name: 'login',

@@ -113,10 +113,7 @@ describe('code request', () => {
     expect(fields.secret).toHaveLength(172)
     // The fixture decrypts the secret with its private key.
     expect(decryptSecret(fields.secret!)).toBe(`phone&${PHONE}@behaviour&5@timestamp&${START}`)
-    expect(app.rec.loadingHistory).toEqual([
-      { action: 'show', title: '验证码发送中...', mask: true },
-      { action: 'hide' },
-    ])
+    expect(app.rec.loadingHistory).toEqual([{ action: 'show', title: '验证码发送中...', mask: true }, { action: 'hide' }])
     expect(lastToast()).toMatchObject({ title: '验证码已发送', icon: 'success' })
     expect(page.text()).toContain('验证码已发送至')
     expect(page.text()).toContain(`+86 ${PHONE}`)
@@ -154,10 +151,7 @@ describe('code request', () => {
 
     // Both secrets of the run carry the stamp taken when the page module loaded.
     const secrets = app.calls('sendCodeApp').map((r) => decryptSecret(new URL(r.url).searchParams.get('secret')!))
-    expect(secrets).toEqual([
-      `phone&${PHONE}@behaviour&5@timestamp&${START}`,
-      `phone&${PHONE}@behaviour&5@timestamp&${START}`,
-    ])
+    expect(secrets).toEqual([`phone&${PHONE}@behaviour&5@timestamp&${START}`, `phone&${PHONE}@behaviour&5@timestamp&${START}`])
   })
 
   it('keeps "重新获取" offered after a failed resend', async () => {
@@ -244,9 +238,7 @@ describe('code entry and login', () => {
     const { app, page, $, type } = await onCodeStep()
     await type('code-input', '12345')
     expect(app.calls('loginWithCode')).toHaveLength(0)
-    expect([...page.el.querySelectorAll('[data-test="code-cell"]')].map((c) => c.textContent)).toEqual([
-      '1', '2', '3', '4', '5', '',
-    ])
+    expect([...page.el.querySelectorAll('[data-test="code-cell"]')].map((c) => c.textContent)).toEqual(['1', '2', '3', '4', '5', ''])
     await type('code-input', CODE)
     expect(app.rec.keyboardHides).toBe(1)
     const [login] = app.calls('loginWithCode')
@@ -394,7 +386,7 @@ describe('review mode', () => {
   }
 
   it.each([
-    ['on iOS while the app\'s version is under review', () => ({ system: ios, gateway: reviewVersion(150) }), true],
+    ["on iOS while the app's version is under review", () => ({ system: ios, gateway: reviewVersion(150) }), true],
     ['not on iOS with another version under review', () => ({ system: ios, gateway: reviewVersion(151) }), false],
     [
       'not on Android, even with the switch stored "true"',
@@ -484,7 +476,6 @@ describe('WeChat sign-in', () => {
     const user = { id: 7, name: '王女士', phone: PHONE }
     const { app } = await openLogin({ storage: { lastHref: '/pages/agreement/law/law' } })
     app.gateway.reply('customerApp', { openid: 'o-wechat-2', actType: 3, token: 'token-wechat', user })
-    const page = app.currentPage()
     await app.tap('[data-test="wechat-login"]')
     expect(app.dumpStorage()).toMatchObject({ token: 'token-wechat', user, openId: 'o-wechat-2', lastHref: '/pages/agreement/law/law' })
     expect(app.stack()).toEqual(['pages/index/index'])
@@ -501,7 +492,7 @@ describe('WeChat sign-in', () => {
     expect(app.dumpStorage().token).toBeUndefined()
   })
 
-  it('signs the fixture\'s WeChat account in once a code login has bound it to a number', async () => {
+  it("signs the fixture's WeChat account in once a code login has bound it to a number", async () => {
     vi.useFakeTimers({ now: START })
     const { app, type, tap } = await openLogin()
     await tap('wechat-login')
@@ -512,7 +503,7 @@ describe('WeChat sign-in', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
     expect(app.stack()).toEqual(['pages/mine/mine'])
-    const again = await app.open('/pages/login/login')
+    await app.open('/pages/login/login')
     await app.tap('[data-test="wechat-login"]')
     expect(app.stack()).toEqual(['pages/index/index'])
     expect(app.dumpStorage().user).toMatchObject({ phone: PHONE })

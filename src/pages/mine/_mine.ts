@@ -142,31 +142,53 @@ export default definePage({
       }
     },
     async queryCustomer() {
-      await this._load('customer', () => post<unknown>(api.queryCustomer, {}), (raw) => {
-        const record = readCustomer(raw)
-        this.isLogin = true
-        this.userDetail = { ...record, name: headerName(record) }
-        setUser(raw)
-      })
+      await this._load(
+        'customer',
+        () => post<unknown>(api.queryCustomer, {}),
+        (raw) => {
+          const record = readCustomer(raw)
+          this.isLogin = true
+          this.userDetail = { ...record, name: headerName(record) }
+          setUser(raw)
+        },
+      )
     },
     async queryCount() {
       // One chain: a failed or stale step ends it.
-      const messages = await this._load('count', () => post<unknown>(api.queryCount, {}), (reply) => {
-        this.messageNum = countOf(fields(reply).messageNum)
-      })
+      const messages = await this._load(
+        'count',
+        () => post<unknown>(api.queryCount, {}),
+        (reply) => {
+          this.messageNum = countOf(fields(reply).messageNum)
+        },
+      )
       if (!messages) return
-      const visits = await this._load('count', () => post<unknown>(api.visitCount, {}), (reply) => {
-        this.records[0]!.number = countOf(reply)
-      }, true)
+      const visits = await this._load(
+        'count',
+        () => post<unknown>(api.visitCount, {}),
+        (reply) => {
+          this.records[0]!.number = countOf(reply)
+        },
+        true,
+      )
       if (!visits) return
-      await this._load('count', () => post<unknown>(api.recordCount, {}), (reply) => {
-        this.records[1]!.number = countOf(reply)
-      }, true)
+      await this._load(
+        'count',
+        () => post<unknown>(api.recordCount, {}),
+        (reply) => {
+          this.records[1]!.number = countOf(reply)
+        },
+        true,
+      )
     },
     async queryAddress() {
-      await this._load('address', () => get<unknown>(api.queryDefaultAddress), (reply) => {
-        this.communityName = text(fields(reply).communityName) || NO_COMMUNITY
-      })
+      await this._load(
+        'address',
+        () => get<unknown>(api.queryDefaultAddress),
+        (reply) => {
+          this.communityName = text(fields(reply).communityName) || NO_COMMUNITY
+        },
+      )
     },
     async queryShopAdminList() {
       const region = readRegion(getRegion())
@@ -178,9 +200,13 @@ export default definePage({
         ...(location.length ? { longitude: location[0], latitude: location[1] } : {}),
         sortInfos: [],
       }
-      await this._load('admins', () => post<unknown>(api.queryKzShopAdminList, query), (reply) => {
-        this.adminList = paged(reply, readAdminRow).dataList
-      })
+      await this._load(
+        'admins',
+        () => post<unknown>(api.queryKzShopAdminList, query),
+        (reply) => {
+          this.adminList = paged(reply, readAdminRow).dataList
+        },
+      )
     },
     login() {
       // An SMS sign-in started here comes back here, whatever a booking stored before.

@@ -28,13 +28,23 @@ async function openMine(phone?: string, options: TestAppOptions = {}) {
   await app.settle()
   const $ = (test: string) => page.el.querySelector(`[data-test="${test}"]`)
   const text = (test: string) => $(test)?.textContent?.trim()
-  const sent = (key: CatalogKey) => app.rec.requests.slice(before).filter((r) => isCallTo(r, key)).map(sentBody)
+  const sent = (key: CatalogKey) =>
+    app.rec.requests
+      .slice(before)
+      .filter((r) => isCallTo(r, key))
+      .map(sentBody)
   return { app, gateway, page, $, text, sent }
 }
 
 describe('header', () => {
   it.each([
-    ['a customer with name and portrait', '13800000000', '张三', /\/storage\/fixture\/customer\/portrait-1\.png\?x-oss-process=image\/resize,w_120,h_120,m_fill$/, '月牙湖花园'],
+    [
+      'a customer with name and portrait',
+      '13800000000',
+      '张三',
+      /\/storage\/fixture\/customer\/portrait-1\.png\?x-oss-process=image\/resize,w_120,h_120,m_fill$/,
+      '月牙湖花园',
+    ],
     ['a customer without a name, whose default address has no community', '13700000000', '13700000000', DEFAULT_PORTRAIT, '暂无小区名'],
     ['a customer without portrait or address', '13912345678', '李梅', DEFAULT_PORTRAIT, '暂无小区名'],
   ])('shows %s', async (_case, phone, name, portrait, community) => {

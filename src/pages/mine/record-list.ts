@@ -19,9 +19,7 @@ export const DELETE_FAILED_TEXT = '删除失败,请稍后重试'
 type TabId = 1 | 2
 
 /** A loaded entry with the tab it was loaded for, so its cell always matches it. */
-export type RecordRow =
-  | { tab: 1; entry: CollectionEntry<AuntEntryDomain> }
-  | { tab: 2; entry: CollectionEntry<ShopEntryDomain> }
+export type RecordRow = { tab: 1; entry: CollectionEntry<AuntEntryDomain> } | { tab: 2; entry: CollectionEntry<ShopEntryDomain> }
 
 export interface RecordListSettings {
   /** Component name of the page. */

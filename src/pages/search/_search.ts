@@ -4,14 +4,7 @@ import { definePage, navigateBack, showToast, type PageQuery } from '@/runtime'
 import { api } from '@/config/api'
 import { post } from '@/util/request'
 import { auntProfile, navigate, shopProfile } from '@/util/routes'
-import {
-  getHotSearchItem_aunt,
-  getHotSearchItem_shop,
-  getLocation,
-  getRegion,
-  setHotSearchItem_aunt,
-  setHotSearchItem_shop,
-} from '@/util/store'
+import { getHotSearchItem_aunt, getHotSearchItem_shop, getLocation, getRegion, setHotSearchItem_aunt, setHotSearchItem_shop } from '@/util/store'
 import { findEle } from '@/util/date'
 import { asLocation, readRegion, DEFAULT_REGION_ID, hasId } from '@/util/region'
 import { readAunt, type AuntRecord } from '@/util/aunt'

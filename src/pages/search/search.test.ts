@@ -18,8 +18,7 @@ async function openSearch(query: string, stored: Record<string, unknown> = {}): 
 }
 
 const el = (app: TestApp) => app.currentPage().el
-const texts = (app: TestApp, test: string) =>
-  [...el(app).querySelectorAll(`[data-test="${test}"]`)].map((c) => c.textContent?.trim())
+const texts = (app: TestApp, test: string) => [...el(app).querySelectorAll(`[data-test="${test}"]`)].map((c) => c.textContent?.trim())
 
 const INPUT = '[data-test="search-input"]'
 
@@ -158,7 +157,7 @@ describe('search: queries', () => {
 })
 
 describe('search: results', () => {
-  it('shows the housekeepers found and opens a profile with the row\'s auntId', async () => {
+  it("shows the housekeepers found and opens a profile with the row's auntId", async () => {
     const app = await openSearch('?searchType=aunt')
     app.gateway.reply('auntList', aunts('王丽', '王芳'))
     const open = vi.spyOn(app.router, 'navigateTo')
@@ -169,7 +168,7 @@ describe('search: results', () => {
     expect(app.stack()).toEqual(['pages/index/index', 'pages/search/search', 'pages/aunt/auntdetail/auntdetail'])
   })
 
-  it('shows the shops found and opens a profile with the row\'s shopCode', async () => {
+  it("shows the shops found and opens a profile with the row's shopCode", async () => {
     const app = await openSearch('?searchType=shop')
     app.gateway.reply('shopList', { dataList: [{ shopCode: 'S&01', shopName: '好帮手家政' }], totalCount: 1 })
     const open = vi.spyOn(app.router, 'navigateTo')

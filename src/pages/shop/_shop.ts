@@ -2,15 +2,7 @@
 // themes, as tabs) or normal mode (district, service, order and theme panels).
 // Every choice starts the list again from its first page; a reply of an earlier
 // choice is dropped.
-import {
-  definePage,
-  hideLoading,
-  safeDecode,
-  setNavigationBarTitle,
-  showLoading,
-  stopPullDownRefresh,
-  type PageQuery,
-} from '@/runtime'
+import { definePage, hideLoading, safeDecode, setNavigationBarTitle, showLoading, stopPullDownRefresh, type PageQuery } from '@/runtime'
 import { api } from '@/config/api'
 import { storageFile } from '@/config/config'
 import { post } from '@/util/request'

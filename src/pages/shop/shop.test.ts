@@ -15,8 +15,7 @@ const bodies = (app: TestApp): Body[] =>
     .map((r) => JSON.parse(r.body ?? 'null') as Body)
 const last = (app: TestApp) => bodies(app).at(-1)
 
-const shops = (n: number, from = 0) =>
-  Array.from({ length: n }, (_, i) => ({ shopCode: `S${from + i}`, shopName: `门店${from + i}`, productList: [] }))
+const shops = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ shopCode: `S${from + i}`, shopName: `门店${from + i}`, productList: [] }))
 
 async function openList(query: string, stored: Record<string, unknown> = { region: NANJING, location: POINT }, total = 25): Promise<TestApp> {
   const app = await createTestApp({ storage: { appFirstStart: 'true' } })
@@ -136,7 +135,7 @@ describe('shop list: paging and choices', () => {
     )
     void app.reachBottom()
     await app.flush()
-    ;(el(app).querySelectorAll<HTMLElement>('.tabs-item')[1])!.click()
+    el(app).querySelectorAll<HTMLElement>('.tabs-item')[1]!.click()
     await app.flush()
     release()
     await app.flush()
@@ -157,7 +156,17 @@ describe('shop list rows', () => {
     const app = await openList('')
     app.gateway.reply('shopList', {
       dataList: [
-        { shopCode: 'A', shopName: '甲', creditFlag: 1, sincerityFlag: '1', insureFlag: true, score: 88, productList: [{ name: '月嫂' }], distanceInfo: '1.2km', introduction: '老店' },
+        {
+          shopCode: 'A',
+          shopName: '甲',
+          creditFlag: 1,
+          sincerityFlag: '1',
+          insureFlag: true,
+          score: 88,
+          productList: [{ name: '月嫂' }],
+          distanceInfo: '1.2km',
+          introduction: '老店',
+        },
         { shopCode: 'B', shopName: '乙', score: 0, logoUrl: '' },
       ],
       totalCount: 2,

@@ -29,7 +29,7 @@ describe('promotion page', () => {
     const app = await createTestApp({ storage })
     // The item detail is built by another part of the app.
     const opened = app.standIn([DETAIL])
-    const page = await app.open(ROUTE)
+    await app.open(ROUTE)
     await app.tap('[data-test="order"]')
     expect(app.stack()).toEqual(['pages/index/index', 'pages/video-interview/index', DETAIL])
     expect(opened).toMatchObject([{ query: { itemId: '112' } }])

@@ -51,7 +51,7 @@ function parseBody(res: TransportResponse): unknown {
   }
 }
 
-function answer<T>(api: string, scripted: Scripted<T> | undefined, fallback: () => T | Promise<T>): Promise<T> {
+function answer<T>(_api: string, scripted: Scripted<T> | undefined, fallback: () => T | Promise<T>): Promise<T> {
   if (!scripted) return Promise.resolve().then(fallback)
   return 'ok' in scripted ? Promise.resolve(scripted.ok) : Promise.reject(scripted.fail)
 }
@@ -131,10 +131,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     captcha: { ok: { ret: 0, ticket: 'ticket-1', randstr: 'rand-1' } } as Scripted<CaptchaResult>,
   }
 
-  async function send(
-    kind: RecordedRequest['kind'],
-    req: HttpRequest & { filePath?: string; name?: string },
-  ): Promise<TransportResponse> {
+  async function send(kind: RecordedRequest['kind'], req: HttpRequest & { filePath?: string; name?: string }): Promise<TransportResponse> {
     rec.requests.push({ ...req, kind })
     const transport = script.transport
     if (!transport) throw facilityError(kind, 'no transport')
@@ -230,9 +227,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
       showActionSheet(opts) {
         rec.actionSheets.push({ ...opts })
         const index = script.actionSheetAnswers.shift() ?? 0
-        return index < 0 || index >= opts.itemList.length
-          ? Promise.reject(facilityError('showActionSheet', 'cancel'))
-          : Promise.resolve({ tapIndex: index })
+        return index < 0 || index >= opts.itemList.length ? Promise.reject(facilityError('showActionSheet', 'cancel')) : Promise.resolve({ tapIndex: index })
       },
       previewImage(opts: PreviewImageOptions) {
         rec.previews.push({ ...opts })
@@ -246,8 +241,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     },
     device: {
       getSystemInfo: () => ({ ...system }),
-      getLocation: () =>
-        answer('getLocation', script.location, () => Promise.reject(facilityError('getLocation', 'no position'))),
+      getLocation: () => answer('getLocation', script.location, () => Promise.reject(facilityError('getLocation', 'no position'))),
       scanCode: () => answer('scanCode', script.scan, () => Promise.reject(facilityError('scanCode', 'cancel'))),
       chooseImage(opts) {
         rec.chooseImageCalls.push({ ...opts })

@@ -27,7 +27,10 @@ class Browser implements AddressWindow {
   private readonly listeners = { popstate: [] as Array<() => void>, hashchange: [] as Array<() => void> }
 
   constructor(url: string) {
-    this.entries = [{ url: 'https://elsewhere.test/', state: null, outside: true }, { url, state: null }]
+    this.entries = [
+      { url: 'https://elsewhere.test/', state: null, outside: true },
+      { url, state: null },
+    ]
     this.index = 1
   }
 

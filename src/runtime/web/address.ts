@@ -86,8 +86,7 @@ export function connectAddressBar(router: AddressRouter, win: AddressWindow = wi
     own++
     return task().finally(() => own--)
   }
-  const open = (url: string) =>
-    router.isTabRoute(resolveUrl(url).route) ? router.switchTab(url) : router.navigateTo(url)
+  const open = (url: string) => (router.isTabRoute(resolveUrl(url).route) ? router.switchTab(url) : router.navigateTo(url))
 
   const arm = () => {
     const page = top()

@@ -5,10 +5,7 @@ import { facilityError } from '../platform'
  * A facility call whose code loads on its first call; a failed load fails that call with a
  * clear errMsg and is tried again on the next.
  */
-export function onFirstUse<A extends unknown[], R>(
-  api: string,
-  load: () => Promise<(...args: A) => Promise<R>>,
-): (...args: A) => Promise<R> {
+export function onFirstUse<A extends unknown[], R>(api: string, load: () => Promise<(...args: A) => Promise<R>>): (...args: A) => Promise<R> {
   let loaded: Promise<(...args: A) => Promise<R>> | null = null
   return async (...args) => {
     loaded ??= load()

@@ -80,9 +80,18 @@ describe('overlay slot', () => {
   })
 
   it.each([
-    [{ title: 't', icon: 'none' as const }, { icon: 'text', duration: TOAST_DURATION, forbidClick: false }],
-    [{ title: 't', icon: 'success' as const, duration: 3000 }, { icon: 'success', duration: 3000, forbidClick: false }],
-    [{ title: 't', icon: 'none' as const, mask: true }, { icon: 'text', duration: TOAST_DURATION, forbidClick: true }],
+    [
+      { title: 't', icon: 'none' as const },
+      { icon: 'text', duration: TOAST_DURATION, forbidClick: false },
+    ],
+    [
+      { title: 't', icon: 'success' as const, duration: 3000 },
+      { icon: 'success', duration: 3000, forbidClick: false },
+    ],
+    [
+      { title: 't', icon: 'none' as const, mask: true },
+      { icon: 'text', duration: TOAST_DURATION, forbidClick: true },
+    ],
   ])('draws toast %o as %o', (options, drawn) => {
     const { driver, state } = fakeDriver()
     createOverlay(driver).showToast(options)

@@ -38,7 +38,7 @@ async function readPicture(file: File, decode: Decode): Promise<string | null> {
     img.src = url
     await img.decode()
     const data = pixels(img, img.naturalWidth, img.naturalHeight, PICTURE_SIDE)
-    return data ? decode(data.data, data.width, data.height, { inversionAttempts: 'attemptBoth' })?.data ?? null : null
+    return data ? (decode(data.data, data.width, data.height, { inversionAttempts: 'attemptBoth' })?.data ?? null) : null
   } finally {
     URL.revokeObjectURL(url)
   }
@@ -54,8 +54,15 @@ function buildView() {
     'div',
     'position:absolute;left:50%;top:45%;width:64vmin;height:64vmin;max-width:320px;max-height:320px;transform:translate(-50%,-50%);border:2px solid #F75959;border-radius:8px;box-shadow:0 0 0 100vmax rgba(0,0,0,.45)',
   )
-  const status = el('div', 'position:absolute;left:16px;right:16px;top:calc(45% + min(32vmin,160px) + 20px);text-align:center;line-height:1.5', '将二维码放入框内，即可自动扫描')
-  const bar = el('div', 'position:absolute;left:0;right:0;bottom:0;display:flex;justify-content:space-around;padding:20px 0 calc(20px + env(safe-area-inset-bottom))')
+  const status = el(
+    'div',
+    'position:absolute;left:16px;right:16px;top:calc(45% + min(32vmin,160px) + 20px);text-align:center;line-height:1.5',
+    '将二维码放入框内，即可自动扫描',
+  )
+  const bar = el(
+    'div',
+    'position:absolute;left:0;right:0;bottom:0;display:flex;justify-content:space-around;padding:20px 0 calc(20px + env(safe-area-inset-bottom))',
+  )
   const button = 'border:0;background:rgba(255,255,255,.15);color:#fff;font-size:15px;padding:10px 28px;border-radius:20px'
   const cancel = el('button', button, '取消')
   const album = el('button', button, '相册')

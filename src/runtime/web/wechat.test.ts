@@ -7,7 +7,12 @@ const CARD: ShareOptions = {
   type: 5,
   title: '王秀英的简历',
   imageUrl: 'https://cdn.test/a.png',
-  miniProgram: { id: 'gh_1', path: 'pages/aunt/auntdetail/auntdetail?auntId=1', type: 0, webUrl: 'https://h5.test/#/pages/aunt/auntdetail/auntdetail?auntId=1' },
+  miniProgram: {
+    id: 'gh_1',
+    path: 'pages/aunt/auntdetail/auntdetail?auntId=1',
+    type: 0,
+    webUrl: 'https://h5.test/#/pages/aunt/auntdetail/auntdetail?auntId=1',
+  },
 }
 
 function setup() {

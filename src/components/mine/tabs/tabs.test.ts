@@ -10,9 +10,11 @@ const tabs = [
 ]
 
 const items = (w: VueWrapper) => w.findAll('.tabs-item')
-const marked = (w: VueWrapper) => items(w).filter((i) => i.classes('active')).map((i) => i.text())
-const visibleUnderlines = (w: VueWrapper) =>
-  w.findAll('.active_bottom').filter((u) => (u.element as HTMLElement).style.display !== 'none').length
+const marked = (w: VueWrapper) =>
+  items(w)
+    .filter((i) => i.classes('active'))
+    .map((i) => i.text())
+const visibleUnderlines = (w: VueWrapper) => w.findAll('.active_bottom').filter((u) => (u.element as HTMLElement).style.display !== 'none').length
 const control = (w: VueWrapper) => w.find('.asider')
 
 describe('tab-list: marking', () => {
@@ -37,8 +39,24 @@ describe('tab-list: marking', () => {
   })
 
   it.each([
-    ['text ids, number active', [{ name: 'A', id: '1' }, { name: 'B', id: '2' }], 2, ['B']],
-    ['number ids, text active', [{ name: 'A', id: 1 }, { name: 'B', id: 2 }], '1', ['A']],
+    [
+      'text ids, number active',
+      [
+        { name: 'A', id: '1' },
+        { name: 'B', id: '2' },
+      ],
+      2,
+      ['B'],
+    ],
+    [
+      'number ids, text active',
+      [
+        { name: 'A', id: 1 },
+        { name: 'B', id: 2 },
+      ],
+      '1',
+      ['A'],
+    ],
   ])('marks loosely equal ids (%s)', (_case, entries, activeTypeId, expected) => {
     expect(marked(mount(TabList, { props: { tabs: entries, activeTypeId } }))).toEqual(expected)
   })
@@ -59,7 +77,14 @@ describe('tab-list: marking', () => {
 
 describe('tab-list: taps', () => {
   it('moves the mark and emits tabsChange with the entry id unchanged', async () => {
-    const w = mount(TabList, { props: { tabs: [{ name: 'A', id: 1 }, { name: 'B', id: '2' }] } })
+    const w = mount(TabList, {
+      props: {
+        tabs: [
+          { name: 'A', id: 1 },
+          { name: 'B', id: '2' },
+        ],
+      },
+    })
     await items(w)[1]?.trigger('click')
     expect(marked(w)).toEqual(['B'])
     expect(w.emitted('tabsChange')).toEqual([['2']])

@@ -9,8 +9,10 @@ const LOOKUP = '/microstore/userstore/queryAuntPageList'
 
 const full = aunts.find((a) => a.reportCode === null && a.skills?.auntCert?.length && a.evalSummary?.evalNum && a.photoVideo?.photos?.length)!
 
-
-async function openProfile(auntId: unknown, opts: { storage?: Record<string, unknown>; replies?: Record<string, unknown>; system?: { platform: 'ios' | 'android' } } = {}) {
+async function openProfile(
+  auntId: unknown,
+  opts: { storage?: Record<string, unknown>; replies?: Record<string, unknown>; system?: { platform: 'ios' | 'android' } } = {},
+) {
   const app = await createTestApp({ storage: { appFirstStart: 'true' }, system: opts.system })
   // What the home tab stored at start gives way to the case's own values.
   for (const [key, value] of Object.entries(opts.storage ?? {})) app.platform.storage.setSync(key, value)
@@ -52,7 +54,15 @@ describe('housekeeper profile: sections', () => {
   })
 
   it('shows a sparse record with only what it holds', async () => {
-    const record = { auntId: 7, identity: { name: '李静' }, score: 0, jobStatus: '休假', skills: { auntCert: ['健康证', '育婴师证'], healthFlag: 0 }, evalSummary: { evalAvgScore: 4.666, evalNum: 3 }, workingExperiencesList: [{ startTime: '2020-01', endTime: '', experienceDiscription: '' }] }
+    const record = {
+      auntId: 7,
+      identity: { name: '李静' },
+      score: 0,
+      jobStatus: '休假',
+      skills: { auntCert: ['健康证', '育婴师证'], healthFlag: 0 },
+      evalSummary: { evalAvgScore: 4.666, evalNum: 3 },
+      workingExperiencesList: [{ startTime: '2020-01', endTime: '', experienceDiscription: '' }],
+    }
     const app = await openProfile(7, {
       storage: { weixinVersionControl: 'false' },
       replies: {

@@ -12,7 +12,14 @@ const BASE = { location: POINT, shopRegionId: 3201, showSort: 1, shopCode: '', p
 
 const CATALOGUE = {
   dataList: [
-    { industryId: 1, name: '保姆', itemList: [{ id: 112, name: '住家保姆' }, { id: 114, name: '长期保姆' }] },
+    {
+      industryId: 1,
+      name: '保姆',
+      itemList: [
+        { id: 112, name: '住家保姆' },
+        { id: 114, name: '长期保姆' },
+      ],
+    },
     { industryId: '2', name: '月嫂', itemList: [{ id: '201', name: '月嫂' }] },
   ],
 }
@@ -33,7 +40,10 @@ async function openList(query = '', { stored = { region: NANJING, location: POIN
   const app = await createTestApp({ storage: { appFirstStart: 'true' } })
   for (const key of ['region', 'location', 'defaultPhoto']) app.platform.storage.removeSync(key)
   for (const [key, value] of Object.entries(stored)) app.platform.storage.setSync(key, value)
-  app.gateway.reply('auntList', (b: SentBody) => ({ dataList: rows(Math.max(0, Math.min(20, total - Number(b.pageNum) * 20)), Number(b.pageNum) * 20), totalCount: total }))
+  app.gateway.reply('auntList', (b: SentBody) => ({
+    dataList: rows(Math.max(0, Math.min(20, total - Number(b.pageNum) * 20)), Number(b.pageNum) * 20),
+    totalCount: total,
+  }))
   app.gateway.reply('allGoods', catalogue as never)
   openedAt = app.bodies('auntList').length
   await app.open(`${LIST}${query}`)
@@ -44,7 +54,10 @@ async function openList(query = '', { stored = { region: NANJING, location: POIN
 const el = (app: TestApp) => app.currentPage().el
 const all = (app: TestApp, test: string) => [...el(app).querySelectorAll<HTMLElement>(`[data-test="${test}"]`)]
 const textsOf = (app: TestApp, test: string) => all(app, test).map((n) => n.textContent?.replace(/\s+/g, ' ').trim())
-const active = (app: TestApp, test: string) => all(app, test).filter((n) => n.classList.contains('active')).map((n) => n.textContent?.trim())
+const active = (app: TestApp, test: string) =>
+  all(app, test)
+    .filter((n) => n.classList.contains('active'))
+    .map((n) => n.textContent?.trim())
 async function tap(app: TestApp, test: string, index = 0) {
   const target = all(app, test)[index]
   if (!target) throw new Error(`nothing to tap at ${test}[${index}]`)
@@ -122,7 +135,12 @@ describe('housekeeper list: request bodies', () => {
     ['an item', [[2, 'item', 1]], { jobIntensionsList: ['长期保姆'], sortInfos: SCORE_DESC }],
     [
       'district, item, order and label together',
-      [[1, 'district', 0], [2, 'item', 0], [3, 'sort', 1], [4, 'label', 2]],
+      [
+        [1, 'district', 0],
+        [2, 'item', 0],
+        [3, 'sort', 1],
+        [4, 'label', 2],
+      ],
       { district: '玄武区', jobIntensionsList: ['住家保姆'], minWorkingLife: 5, sortInfos: LIFE_DESC },
     ],
   ] as Array<[string, Array<[number, string, number]>, Record<string, unknown>]>)('normal mode, %s', async (_case, picks, fields) => {
@@ -183,7 +201,12 @@ describe('housekeeper list: service catalogue', () => {
   })
 
   it('matches the service id loosely, the last match winning', async () => {
-    const catalogue = { dataList: [{ industryId: 1, name: '甲', itemList: [{ id: 7, name: '一' }] }, { industryId: 2, name: '乙', itemList: [{ id: '7', name: '二' }] }] }
+    const catalogue = {
+      dataList: [
+        { industryId: 1, name: '甲', itemList: [{ id: 7, name: '一' }] },
+        { industryId: 2, name: '乙', itemList: [{ id: '7', name: '二' }] },
+      ],
+    }
     const app = await openList('?serviceId=7', { catalogue })
     await tap(app, 'filter', 1)
     expect(active(app, 'industry')).toEqual(['乙'])

@@ -6,10 +6,24 @@ const REPORT = '/pages/aunt/sincerity/sincerity'
 const DETAIL = '/microstore/aunt/queryDetail'
 const CREDIT = '/conceal/report/queryAuntOpen'
 
-const AUNT = { auntId: 9, identity: { name: '王秀英', idcard: '32010219850612123X' }, phone: '13912345678', age: 45, detail: { nativePlace: '安徽' }, evalSummary: { evalAvgScore: 4.7, evalNum: 5 }, jobIntensionsList: ['月嫂', '育儿嫂', '保洁'], address: { province: '江苏省' }, addTime: '2024-01-01 10:00:00' }
+const AUNT = {
+  auntId: 9,
+  identity: { name: '王秀英', idcard: '32010219850612123X' },
+  phone: '13912345678',
+  age: 45,
+  detail: { nativePlace: '安徽' },
+  evalSummary: { evalAvgScore: 4.7, evalNum: 5 },
+  jobIntensionsList: ['月嫂', '育儿嫂', '保洁'],
+  address: { province: '江苏省' },
+  addTime: '2024-01-01 10:00:00',
+}
 const CREDIT_REPORT = {
   addTime: '2024-05-01 10:00:00',
-  itemPoList: [{ id: 9, name: '身份' }, { id: '6', name: '失信' }, { id: 10, name: '手机号' }],
+  itemPoList: [
+    { id: 9, name: '身份' },
+    { id: '6', name: '失信' },
+    { id: 10, name: '手机号' },
+  ],
   apiBillPoList: [
     { itemId: 9, commonBo: { checkResult: 1, des: '', contentList: [] } },
     { itemId: 6, commonBo: { checkResult: 2, des: '存在失信记录', contentList: ['甲', '乙'] } },
@@ -26,7 +40,14 @@ async function openReport(query: string, record: unknown, report: unknown = CRED
 }
 const el = (app: TestApp) => app.currentPage().el
 const texts = (app: TestApp, test: string) => [...el(app).querySelectorAll(`[data-test="${test}"]`)].map((n) => n.textContent?.replace(/\s+/g, ' ').trim())
-const view = (app: TestApp) => (el(app).querySelector('[data-test="authorised"]') ? 'authorised' : el(app).querySelector('[data-test="unauthorised"]') ? 'unauthorised' : el(app).querySelector('[data-test="failed"]') ? 'failed' : 'none')
+const view = (app: TestApp) =>
+  el(app).querySelector('[data-test="authorised"]')
+    ? 'authorised'
+    : el(app).querySelector('[data-test="unauthorised"]')
+      ? 'unauthorised'
+      : el(app).querySelector('[data-test="failed"]')
+        ? 'failed'
+        : 'none'
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
@@ -79,9 +100,18 @@ describe('credit report: authorised view', () => {
 
 describe('credit report: bills', () => {
   it.each([
-    [{ checkResult: 1, des: '' }, { text: '一致', passed: true }],
-    [{ checkResult: 2, des: '' }, { text: '未通过', passed: false }],
-    [{ checkResult: 2, des: '不符' }, { text: '不符', passed: false }],
+    [
+      { checkResult: 1, des: '' },
+      { text: '一致', passed: true },
+    ],
+    [
+      { checkResult: 2, des: '' },
+      { text: '未通过', passed: false },
+    ],
+    [
+      { checkResult: 2, des: '不符' },
+      { text: '不符', passed: false },
+    ],
     [{ checkResult: 3, des: 'x' }, null],
   ])('bill %o gives the verdict %o', (bo, verdict) => {
     const [bill] = readReport({ apiBillPoList: [{ itemId: 1, commonBo: bo }] }).bills
@@ -89,7 +119,13 @@ describe('credit report: bills', () => {
   })
 
   it('names a bill by the last item of its id and reads absent lists as empty', () => {
-    const report = readReport({ itemPoList: [{ id: 6, name: 'a' }, { id: '6', name: 'b' }], apiBillPoList: [{ itemId: 6, commonBo: {} }] })
+    const report = readReport({
+      itemPoList: [
+        { id: 6, name: 'a' },
+        { id: '6', name: 'b' },
+      ],
+      apiBillPoList: [{ itemId: 6, commonBo: {} }],
+    })
     expect(report.bills[0]).toMatchObject({ itemName: 'b', content: '', contentList: [] })
     expect(readReport({}).bills).toEqual([])
   })

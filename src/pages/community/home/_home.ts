@@ -208,11 +208,10 @@ export default definePage({
       const run = this.rounds.now()
       let answer: Paged<PlaceRecord>
       try {
-        answer = paged(await post(
-          api.queryPlaceList,
-          { distance: searchRadius, ...pointFields(thePoint()), pageNum: 0, pageSize: 20, types: '120300' },
-          false,
-        ), readPlace)
+        answer = paged(
+          await post(api.queryPlaceList, { distance: searchRadius, ...pointFields(thePoint()), pageNum: 0, pageSize: 20, types: '120300' }, false),
+          readPlace,
+        )
       } catch {
         return
       }
@@ -259,11 +258,7 @@ export default definePage({
       const run = this.rounds.now()
       let answer: Paged<ShopRecord>
       try {
-        answer = paged(await post(
-          api.shopList,
-          { ...pointFields(thePoint()), showSort: 1, pageNum: 0, pageSize: 10, distance: searchRadius },
-          false,
-        ), readShop)
+        answer = paged(await post(api.shopList, { ...pointFields(thePoint()), showSort: 1, pageNum: 0, pageSize: 10, distance: searchRadius }, false), readShop)
       } catch {
         return
       }
@@ -281,18 +276,21 @@ export default definePage({
       const point = thePoint()
       let answer: Paged<AuntRecord>
       try {
-        answer = paged(await post(
-          api.auntList,
-          {
-            location: point.length ? [point[0], point[1]] : '',
-            showSort: 1,
-            pageNum: 0,
-            pageSize: 20,
-            sortInfos: [{ field: 'score', sort: 'desc' }],
-            shopCodeList: [...nearShopCodes],
-          },
-          false,
-        ), readAunt)
+        answer = paged(
+          await post(
+            api.auntList,
+            {
+              location: point.length ? [point[0], point[1]] : '',
+              showSort: 1,
+              pageNum: 0,
+              pageSize: 20,
+              sortInfos: [{ field: 'score', sort: 'desc' }],
+              shopCodeList: [...nearShopCodes],
+            },
+            false,
+          ),
+          readAunt,
+        )
       } catch {
         return
       }
@@ -336,7 +334,12 @@ export default definePage({
     },
     jobText(row: AuntRecord): string {
       const jobs = row.jobIntensionsList
-      return jobs.length ? `${jobs.slice(0, 2).map((job) => `${job} `).join('')}...` : ''
+      return jobs.length
+        ? `${jobs
+            .slice(0, 2)
+            .map((job) => `${job} `)
+            .join('')}...`
+        : ''
     },
     scoreText(score: unknown): string {
       return Number(score) ? `信用分${String(score)}` : '暂无信用分'

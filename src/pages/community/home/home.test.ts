@@ -421,7 +421,7 @@ describe('community tab: showing, picking and refreshing', () => {
 
   it('changes nothing when coming back from a profile', async () => {
     const { app, vm } = await openTab()
-    const opened = app.standIn( [SHOP, AUNT])
+    const opened = app.standIn([SHOP, AUNT])
     const count = app.rec.requests.length
     await app.tap('[data-test="shop-card"]')
     await app.router.navigateBack(1)
@@ -490,7 +490,7 @@ describe('community tab: showing, picking and refreshing', () => {
 describe('community tab: taps', () => {
   it('opens profiles from the cards, dials without opening the shop, and previews all pictures of an evaluation', async () => {
     const { app } = await openTab()
-    const opened = app.standIn( [SHOP, AUNT])
+    const opened = app.standIn([SHOP, AUNT])
 
     await app.tap('[data-test="manager-call"]')
     expect(app.rec.phoneCalls).toEqual(['025-55556666'])

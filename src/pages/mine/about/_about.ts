@@ -8,8 +8,7 @@ import { version } from '../../../../package.json'
 const STORE = 'itms-apps://itunes.apple.com'
 
 /** The app's review page in the App Store application. */
-export const reviewUrl = (id: string): string =>
-  `${STORE}/WebObjects/MZStore.woa/wa/viewContentsUserReviews?type=Purple+Software&id=${encodeURIComponent(id)}`
+export const reviewUrl = (id: string): string => `${STORE}/WebObjects/MZStore.woa/wa/viewContentsUserReviews?type=Purple+Software&id=${encodeURIComponent(id)}`
 /** The app's own page in the App Store application. */
 export const storePageUrl = (id: string): string => `${STORE}/app/id${encodeURIComponent(id)}`
 /** The download page on the operator's web host, beside the web edition. */

@@ -63,7 +63,7 @@ describe('about', () => {
     expect(opened.map((o) => o.url)).toEqual([`/${route}`])
   })
 
-  it('logs the system\'s reason when the store cannot be opened, and stays', async () => {
+  it("logs the system's reason when the store cannot be opened, and stays", async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     const { app } = await openAbout(IOS)
     app.script.openURL = { errMsg: 'openURL:fail no App Store' }

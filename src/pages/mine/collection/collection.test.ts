@@ -93,9 +93,7 @@ describe('paging', () => {
 
 describe('delete mode', () => {
   it('ticks "全选" with the last unticked entry and unticks it with any entry', async () => {
-    const { page, deleteMode, tick } = await openRecords(PAGES[0][1], '13800000000', (gw) =>
-      gw.reply('myAuntCollectList', entries([{}, {}, {}])),
-    )
+    const { page, deleteMode, tick } = await openRecords(PAGES[0][1], '13800000000', (gw) => gw.reply('myAuntCollectList', entries([{}, {}, {}])))
     await deleteMode()
     await tick(0)
     await tick(1)
@@ -141,7 +139,7 @@ describe('delete mode', () => {
   })
 
   it.each([
-    ['the gateway\'s message', { msg: '记录不存在' }, '记录不存在'],
+    ["the gateway's message", { msg: '记录不存在' }, '记录不存在'],
     ['its own text without one', { noMsg: true }, '删除失败,请稍后重试'],
   ])('shows %s when a delete fails, and keeps delete mode and the ticks', async (_case, options, toast) => {
     const { app, gateway, page, codes, deleteMode, tick } = await openRecords()
@@ -165,7 +163,7 @@ describe('delete mode', () => {
     expect([page.vm.deleteFlag, page.vm.deleteArray]).toEqual([true, [ticked]])
   })
 
-  it('opens the profile from an entry\'s body, in delete mode too, and ticks only from the tick box', async () => {
+  it("opens the profile from an entry's body, in delete mode too, and ticks only from the tick box", async () => {
     const { app, page, cells, deleteMode } = await openRecords(PAGES[0][1], '13800000000', (gw) =>
       gw.reply('myAuntCollectList', { dataList: [{ domainCode: '10 & x=1', domain: {} }], totalCount: 1 }),
     )
@@ -178,11 +176,25 @@ describe('delete mode', () => {
 })
 
 describe('record cells', () => {
-  const aunt = (fields: Record<string, unknown>) => ({ identity: { name: '王秀英', birthPlace: '安徽' }, belongShop: { shopName: '悦家家政' }, age: 45, skills: { workingLife: 8 }, ...fields })
+  const aunt = (fields: Record<string, unknown>) => ({
+    identity: { name: '王秀英', birthPlace: '安徽' },
+    belongShop: { shopName: '悦家家政' },
+    age: 45,
+    skills: { workingLife: 8 },
+    ...fields,
+  })
 
   it.each([
     ['every fact, credit and 4.8 stars', aunt({ creditFlag: 1, evalSummary: { evalAvgScore: 4.8 } }), 0, '王秀英 悦家家政', true, '45岁安徽人8年工作经验', 4],
-    ['expired, without age, origin or work years', aunt({ age: 0, identity: { name: '李桂兰' }, skills: { workingLife: 0 }, evalSummary: { evalAvgScore: 5 } }), '1', '李桂兰 (数据已过期)悦家家政', false, '', 5],
+    [
+      'expired, without age, origin or work years',
+      aunt({ age: 0, identity: { name: '李桂兰' }, skills: { workingLife: 0 }, evalSummary: { evalAvgScore: 5 } }),
+      '1',
+      '李桂兰 (数据已过期)悦家家政',
+      false,
+      '',
+      5,
+    ],
     ['nothing at all', null, 2, ' ', false, '', 0],
   ])('draws a housekeeper with %s', async (_case, domain, expireFlag, nameLine, credit, facts, stars) => {
     const { cells } = await openRecords(PAGES[0][1], '13800000000', (gw) => gw.reply('myAuntCollectList', entries([domain], [{ expireFlag }])))
@@ -191,14 +203,18 @@ describe('record cells', () => {
     expect(cell.querySelector('.record-cell__badge') !== null).toBe(credit)
     expect(cell.querySelector('.record-cell__facts')?.textContent).toBe(facts)
     expect(cell.querySelectorAll('.icon-star-hover')).toHaveLength(stars)
-    if (!domain) expect(cell.querySelector('img')?.getAttribute('src')).toMatch(/\/storage\/ylt\/mori\/aunt-default\.png\?x-oss-process=image\/resize,w_120,h_120,m_fill$/)
+    if (!domain)
+      expect(cell.querySelector('img')?.getAttribute('src')).toMatch(/\/storage\/ylt\/mori\/aunt-default\.png\?x-oss-process=image\/resize,w_120,h_120,m_fill$/)
   })
 
   it.each([
     [undefined, []],
     [[], []],
     [[{ name: '月嫂' }], ['月嫂']],
-    [[{ name: '月嫂' }, { name: '保洁' }, { name: '育儿嫂' }, { name: '钟点工' }, { name: '陪护' }], ['月嫂', '保洁']],
+    [
+      [{ name: '月嫂' }, { name: '保洁' }, { name: '育儿嫂' }, { name: '钟点工' }, { name: '陪护' }],
+      ['月嫂', '保洁'],
+    ],
   ])('labels a shop with products %j', async (productList, labels) => {
     const { app, cells } = await openRecords(PAGES[0][1], '13800000000', (gw) =>
       gw.reply('myShopCollectList', entries([{ shopName: '安心家政', creditFlag: '1', productList, district: '鼓楼区', introduction: '十年老店' }])),
@@ -211,7 +227,7 @@ describe('record cells', () => {
     expect(cell.querySelector('img')?.getAttribute('src')).toMatch(/\/storage\/ylt\/mori\/door-default\.png\?x-oss-process/)
   })
 
-  it('keeps each cell\'s stars on its own entry after the list reloads', async () => {
+  it("keeps each cell's stars on its own entry after the list reloads", async () => {
     let score = 4
     const { app, cells } = await openRecords(PAGES[0][1], '13800000000', (gw) =>
       gw.reply('myAuntCollectList', () => entries([{ evalSummary: { evalAvgScore: score } }])),

@@ -187,7 +187,13 @@ describe('submission', () => {
     await app.settle()
     const names = app.calls('imgUpload').map((r) => r.filePath?.split('/').pop())
     expect(names).toEqual(['p0.png', 'p1.png', 'p2.png', 'p2.png', 'p3.png', 'p4.png'])
-    expect(app.bodies('sendFeedback')[0]!.picUrls).toEqual(['https://res.test/1.png', 'https://res.test/2.png', 'https://res.test/4.png', 'https://res.test/5.png', 'https://res.test/6.png'])
+    expect(app.bodies('sendFeedback')[0]!.picUrls).toEqual([
+      'https://res.test/1.png',
+      'https://res.test/2.png',
+      'https://res.test/4.png',
+      'https://res.test/5.png',
+      'https://res.test/6.png',
+    ])
   })
 
   it.each([

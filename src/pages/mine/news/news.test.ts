@@ -128,14 +128,25 @@ describe('reading', () => {
 
   it('marks the message of its flowId read, though a pull-down reordered the list meanwhile', async () => {
     const held = deferred()
-    let order = [{ flowId: 'A', readFlag: 0 }, { flowId: 'B', readFlag: 0 }]
+    let order = [
+      { flowId: 'A', readFlag: 0 },
+      { flowId: 'B', readFlag: 0 },
+    ]
     const { app, rows, dots } = await openNews(
       '13800000000',
       (gw) => gw.reply('myMessageList', () => messages(order)),
-      (gw) => ({ handle: async (req) => (req.url.includes('/taskmessage/read') ? (await held.promise, { status: 200, headers: {}, body: JSON.stringify({ result: 'ok', data: null }) }) : gw.handle(req)) }),
+      (gw) => ({
+        handle: async (req) =>
+          req.url.includes('/taskmessage/read')
+            ? (await held.promise, { status: 200, headers: {}, body: JSON.stringify({ result: 'ok', data: null }) })
+            : gw.handle(req),
+      }),
     )
     await app.tap(rows()[0]!)
-    order = [{ flowId: 'B', readFlag: 0 }, { flowId: 'A', readFlag: 0 }]
+    order = [
+      { flowId: 'B', readFlag: 0 },
+      { flowId: 'A', readFlag: 0 },
+    ]
     await app.pullDown()
     await app.settle()
     held.resolve()

@@ -12,16 +12,7 @@ import { storageFile } from '@/config/config'
 import { post, upload } from '@/util/request'
 import { createPictures } from '@/util/pictures'
 import { createSubmission, type Submission } from '@/util/submit'
-import {
-  dateBound,
-  GENDER_CHOICES,
-  genderText,
-  maskPhone,
-  NO_BIRTHDAY_TEXT,
-  NO_SEX_TEXT,
-  readCustomer,
-  sexCode,
-} from '@/util/customer'
+import { dateBound, GENDER_CHOICES, genderText, maskPhone, NO_BIRTHDAY_TEXT, NO_SEX_TEXT, readCustomer, sexCode } from '@/util/customer'
 
 export const SAVE_FAILED_TEXT = '修改失败,请稍后重试'
 export const NOT_LOADED_TEXT = '资料加载失败,请稍后重试'

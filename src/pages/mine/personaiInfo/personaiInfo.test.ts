@@ -35,7 +35,11 @@ async function openProfile(phone = '13800000000', prepare?: (gateway: Gateway) =
 describe('loading', () => {
   it.each([
     ['a full record', '13800000000', { name: '张三', gender: '男', birthday: '1988-06-16', region: '江苏省 南京市 玄武区', phone: '138****0000' }],
-    ['a woman without birthday or portrait', '13912345678', { name: '李梅', gender: '女', birthday: '请选择生日', region: '江苏省 南京市 建邺区', phone: '139****5678' }],
+    [
+      'a woman without birthday or portrait',
+      '13912345678',
+      { name: '李梅', gender: '女', birthday: '请选择生日', region: '江苏省 南京市 建邺区', phone: '139****5678' },
+    ],
     ['a record never filled in', '13700000000', { name: '', gender: '请选择性别', birthday: '请选择生日', region: '请选择常驻城市', phone: '137****0000' }],
   ])('fills the form from %s', async (_case, phone, shown) => {
     const { app, page, text, input } = await openProfile(phone)
@@ -90,7 +94,14 @@ describe('saving', () => {
     await app.settle()
     expect(text('profile-region-text')).toBe('浙江省 杭州市 西湖区')
     await save()
-    expect(app.bodies('modifyCustomer')[0]).toMatchObject({ name: '李小梅', sex: 1, birthday: '1990-01-02', province: '浙江省', city: '杭州市', district: '西湖区' })
+    expect(app.bodies('modifyCustomer')[0]).toMatchObject({
+      name: '李小梅',
+      sex: 1,
+      birthday: '1990-01-02',
+      province: '浙江省',
+      city: '杭州市',
+      district: '西湖区',
+    })
   })
 
   it('saves a sex code other than 0 and 1 as 1', async () => {
@@ -130,7 +141,7 @@ describe('saving', () => {
   })
 
   it.each([
-    ['the gateway\'s message', { msg: '姓名含有敏感词' }, '姓名含有敏感词'],
+    ["the gateway's message", { msg: '姓名含有敏感词' }, '姓名含有敏感词'],
     ['its own text without one', { noMsg: true }, '修改失败,请稍后重试'],
   ])('shows %s when the save fails, and keeps the form', async (_case, options, toast) => {
     const { app, gateway, input, save } = await openProfile()

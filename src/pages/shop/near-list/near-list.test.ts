@@ -32,7 +32,12 @@ beforeEach(() => {
 
 describe('shops offering a service', () => {
   it.each([
-    ['with a region and a location', '?itemId=112', { region: { id: 3201 }, location: [118.78, 32.04] }, { regionId: 3201, itemId: '112', location: [118.78, 32.04] }],
+    [
+      'with a region and a location',
+      '?itemId=112',
+      { region: { id: 3201 }, location: [118.78, 32.04] },
+      { regionId: 3201, itemId: '112', location: [118.78, 32.04] },
+    ],
     ['without either', '', {}, { location: [null, null] }],
   ])('asks three shops by score %s', async (_case, query, stored, expected) => {
     const { bodies } = await openNear(query, stored, ROWS)

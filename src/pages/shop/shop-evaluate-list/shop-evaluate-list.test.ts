@@ -17,7 +17,10 @@ async function openEvaluations(query: string, reply: (b: Body) => unknown): Prom
   return { app, sent }
 }
 const count = (app: TestApp) => app.currentPage().el.querySelectorAll('[data-test="evaluation"]').length
-const paged = (total: number) => (b: Body) => ({ dataList: rows(Math.max(0, Math.min(10, total - Number(b.pageNum) * 10)), Number(b.pageNum) * 10), totalCount: total })
+const paged = (total: number) => (b: Body) => ({
+  dataList: rows(Math.max(0, Math.min(10, total - Number(b.pageNum) * 10)), Number(b.pageNum) * 10),
+  totalCount: total,
+})
 const SORT = [{ field: 'addTime', sort: 'desc' }]
 
 beforeEach(() => {
@@ -66,7 +69,7 @@ describe('evaluation list', () => {
     expect(count(app)).toBe(20)
   })
 
-  it('shows stars, the default portrait and previews one record\'s pictures from the tapped one', async () => {
+  it("shows stars, the default portrait and previews one record's pictures from the tapped one", async () => {
     const { app } = await openEvaluations('?shopCode=S1', () => ({
       dataList: [
         { evalName: '甲', score: 4, picUrls: ['/p1.jpg', '/p2.jpg', '/p3.jpg'] },

@@ -15,7 +15,7 @@ import { shareCard } from '@/util/share'
 import { asLocation } from '@/util/region'
 import { readAunt, type AuntRecord } from '@/util/aunt'
 import { fields, list } from '@/util/read'
-import { hasProductList, readShop, type ShopRecord } from '@/util/shop'
+import { hasProductList, readShop } from '@/util/shop'
 import {
   badgesOf,
   closeTime,

@@ -125,7 +125,9 @@ describe('shop profile actions', () => {
     const app = await openProfile({ ...FULL, productList: [{ id: 9, name: '保洁&from=aunt' }] })
     await tap(app, 'product')
     await vi.waitFor(() => expect(app.currentPage().route).toBe('pages/login/login'))
-    expect(app.platform.storage.getSync('lastHref')).toBe('/pages/order/order-submit/order-submit?shopCode=S1&from=shop&name=%E4%BF%9D%E6%B4%81%26from%3Daunt&id=9')
+    expect(app.platform.storage.getSync('lastHref')).toBe(
+      '/pages/order/order-submit/order-submit?shopCode=S1&from=shop&name=%E4%BF%9D%E6%B4%81%26from%3Daunt&id=9',
+    )
   })
 
   it('books the shop signed in straight away, storing no return route', async () => {

@@ -46,7 +46,9 @@ export default definePage({
       if (answer !== undefined) this.productList = readProductGroups(answer)
     },
     _orderShopGoods(name: unknown, id: unknown) {
-      void openBooking(pageUrl('pages/order/order-submit/order-submit', { shopCode: this.shopCode, from: 'shop', name: String(name ?? ''), id: String(id ?? '') }))
+      void openBooking(
+        pageUrl('pages/order/order-submit/order-submit', { shopCode: this.shopCode, from: 'shop', name: String(name ?? ''), id: String(id ?? '') }),
+      )
     },
   },
 })

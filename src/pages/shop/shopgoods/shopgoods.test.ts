@@ -1,7 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing'
 
-const GROUPS = { dataList: [{ name: '母婴护理', productList: [{ id: 1, name: '月嫂', icon: '/a.png' }, { id: 2, name: '育儿嫂' }] }, { name: '家电家居' }] }
+const GROUPS = {
+  dataList: [
+    {
+      name: '母婴护理',
+      productList: [
+        { id: 1, name: '月嫂', icon: '/a.png' },
+        { id: 2, name: '育儿嫂' },
+      ],
+    },
+    { name: '家电家居' },
+  ],
+}
 
 async function openGoods(answer: unknown = GROUPS, token = false): Promise<TestApp> {
   const app = await createTestApp({ storage: { appFirstStart: 'true' } })
