@@ -105,3 +105,15 @@ export async function eventually(check, label, timeout = 10000) {
   }
   throw new Error(`timed out: ${label}`)
 }
+
+/** Waits until `route` is the one page shown and the address names it. */
+export async function showing(page, route) {
+  await page.waitForFunction(
+    (r) => {
+      const shown = /** @type {HTMLElement[]} */ ([...document.querySelectorAll('.rt-page')]).filter((el) => el.style.display !== 'none')
+      return location.hash.startsWith(`#/${r}`) && shown.length === 1 && shown[0].dataset.route === r
+    },
+    route,
+    { timeout: 5000 },
+  )
+}

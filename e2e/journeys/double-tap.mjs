@@ -1,19 +1,7 @@
 import assert from 'node:assert/strict'
-import { NANJING, phoneContext, seedStorage } from '../lib.mjs'
+import { NANJING, phoneContext, seedStorage, showing } from '../lib.mjs'
 
 const HOME = 'pages/index/index'
-
-/** Waits until `route` is the one page shown and the address names it. */
-async function showing(page, route) {
-  await page.waitForFunction(
-    (r) => {
-      const shown = [...document.querySelectorAll('.rt-page')].filter((el) => el.style.display !== 'none')
-      return location.hash.startsWith(`#/${r}`) && shown.length === 1 && shown[0].dataset.route === r
-    },
-    route,
-    { timeout: 5000 },
-  )
-}
 
 export async function aDoubleOrTripleTapOpensOnePageThatOneBackCloses({ browser, baseUrl }) {
   const context = await phoneContext(browser, { location: NANJING })
@@ -23,11 +11,13 @@ export async function aDoubleOrTripleTapOpensOnePageThatOneBackCloses({ browser,
   const home = page.locator(`.rt-page[data-route="${HOME}"]`)
   await home.locator('[data-test="city-arrow"]').waitFor({ timeout: 15000 })
 
-  for (const [control, route, taps] of [
+  /** @type {Array<[string, string, number]>} */
+  const controls = [
     ['big-data', 'pages/big-data-detail/big-data-detail', 2],
     ['city', 'pages/choice-city/choice-city', 2],
     ['banner', 'pages/video-interview/index', 3],
-  ]) {
+  ]
+  for (const [control, route, taps] of controls) {
     await home.locator(`[data-test="${control}"]`).click({ clickCount: taps })
     await showing(page, route)
     assert.equal(await page.locator(`.rt-page[data-route="${route}"]`).count(), 1, `copies of ${route}`)

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict'
-import { NANJING, phoneContext, seedStorage } from '../lib.mjs'
+import { NANJING, phoneContext, seedStorage, showing } from '../lib.mjs'
 
 const HOME = 'pages/index/index'
 const CITY = 'pages/choice-city/choice-city'
@@ -12,18 +12,6 @@ async function openHome(browser, baseUrl) {
   await page.goto(baseUrl)
   await page.locator(`.rt-page[data-route="${HOME}"] [data-test="city-arrow"]`).waitFor({ timeout: 15000 })
   return { context, page }
-}
-
-/** The route of the page on top, once the address and the shown page agree on it. */
-async function showing(page, route) {
-  await page.waitForFunction(
-    (r) => {
-      const shown = /** @type {HTMLElement[]} */ ([...document.querySelectorAll('.rt-page')]).filter((el) => el.style.display !== 'none')
-      return location.hash.startsWith(`#/${r}`) && shown.length === 1 && shown[0].dataset.route === r
-    },
-    route,
-    { timeout: 5000 },
-  )
 }
 
 const stillInTheApp = async (page, baseUrl) => assert.ok(page.url().startsWith(baseUrl), `left the app for ${page.url()}`)

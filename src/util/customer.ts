@@ -3,7 +3,7 @@
 // and the bounds of the birthday picker; the collection entries and messages
 // of the customer's own lists.
 import { readAunt, type AuntRecord } from './aunt'
-import { fields, num, picture, record, scalar, text, type Scalar } from './read'
+import { fields, num, picture, scalar, text, type Scalar } from './read'
 import { readShop, type ShopRecord } from './shop'
 
 /** The sex code: 0 female, 1 male, null not given (other codes may come from old records). */

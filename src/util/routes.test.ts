@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '../testing'
-import { auntProfile, communityTab, homeTab, knownUrl, loginPage, mineTab, pageUrl, shopProfile, type AppUrl } from './routes'
+import { auntProfile, communityTab, homeTab, loginPage, mineTab, pageUrl, shopProfile, type AppUrl } from './routes'
 
 const loadRoutes = () => import('./routes')
 

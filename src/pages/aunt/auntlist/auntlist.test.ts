@@ -80,7 +80,7 @@ describe('housekeeper list: request bodies', () => {
     ['精选家政员', '严选好家政员，放心服务', 1, { minScore: 50, sortInfos: SCORE_DESC }],
     ['经验丰富', '服务过得客户都满意', 2, { minWorkingLife: 5, sortInfos: [...LIFE_DESC, ...SCORE_DESC] }],
     ['口碑最佳', '家政员好不好,大家说了算', 3, { minEvalAvgScore: 4, sortInfos: SCORE_DESC }],
-  ])('theme %s: tab %i, title and banner, its filter and order, no district', async (name, text, tab, fields) => {
+  ])('theme %s: tab %i, title and banner, its filter and order, no district', async (name, text, _tab, fields) => {
     const app = await openList(`?theme=true&auntType=${name}&introduction=${text}`)
     expect(bodies(app)).toEqual([{ ...BASE, ...fields }])
     expect(app.currentPage().title).toBe(name)
