@@ -10,10 +10,12 @@ const SHOPS = 20
 
 /** Installed before the app starts: notes the first frame that shows every shop card, and each layout shift. */
 function watchHome(shops) {
+  /** @type {Window['__bench']} */
   const bench = { shopsPainted: 0, shifts: [] }
   window.__bench = bench
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (!e.hadRecentInput) bench.shifts.push({ t: e.startTime, v: e.value })
+    // Layout-shift entries carry hadRecentInput and value beyond PerformanceEntry.
+    for (const e of /** @type {any[]} */ (list.getEntries())) if (!e.hadRecentInput) bench.shifts.push({ t: e.startTime, v: e.value })
   }).observe({ type: 'layout-shift', buffered: true })
   const check = () => {
     const n = document.querySelectorAll('.rt-page[data-route="pages/index/index"] [data-test="shop-card"]').length

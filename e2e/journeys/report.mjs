@@ -28,7 +28,7 @@ export async function theRegionalReportShowsEveryDistrictNameAndPaintsItsCharts(
   await page.waitForTimeout(1200)
   const grounds = await report.evaluate((el) =>
     ['canvas-pie', 'canvas-column', 'canvas-ring'].map((cls) => {
-      const canvas = el.querySelector(`canvas.${cls}`)
+      const canvas = /** @type {HTMLCanvasElement} */ (el.querySelector(`canvas.${cls}`))
       const [r, g, b, a] = canvas.getContext('2d').getImageData(1, 1, 1, 1).data
       return `${r},${g},${b},${a}`
     }),
