@@ -2,12 +2,13 @@
 // tab's three housekeeper themes, as tabs) or normal mode (district, service,
 // order and label popups). Every choice starts the list again from its first
 // page; a reply of an earlier choice is dropped.
-import { buildUrl, definePage, navigateTo, setNavigationBarTitle, setPageTimeout, stopPullDownRefresh, type PageQuery } from '@/runtime'
+import { definePage, setNavigationBarTitle, setPageTimeout, stopPullDownRefresh, type PageQuery } from '@/runtime'
 import { api } from '@/config/api'
 import { config, storageFile } from '@/config/config'
 import { post } from '@/util/request'
 import { getDefaultPhoto, getLocation, getRegion } from '@/util/store'
 import { createList } from '@/util/list'
+import { auntProfile, navigate, pageUrl } from '@/util/routes'
 import { looseEq } from '@/util/read'
 import { asLocation, DEFAULT_REGION_ID, hasId, readDefaultPhoto, readRegion } from '@/util/region'
 import { districtsOf, loadRegionTree, type RegionTreeDistrict } from '@/util/regionTree'
@@ -115,8 +116,6 @@ export function preselect(industries: readonly IndustryRecord[], serviceId: stri
   for (const service of industries) for (const item of service.itemList) if (looseEq(item.id, serviceId)) found = { service, item }
   return found
 }
-
-const open = (url: string) => navigateTo(url).catch((err: unknown) => console.error('[auntlist] open', url, err))
 
 export default definePage({
   components: { TabList },
@@ -251,7 +250,7 @@ export default definePage({
       }
     },
     _search() {
-      void open(buildUrl('/pages/search/search', { searchType: 'aunt' }))
+      void navigate(pageUrl('pages/search/search', { searchType: 'aunt' }))
     },
     _nearby(n: number) {
       this.searchStyle = n
@@ -291,7 +290,7 @@ export default definePage({
       void this._queryAuntList(true)
     },
     _auntDetail(row: AuntRecord) {
-      void open(buildUrl('/pages/aunt/auntdetail/auntdetail', { auntId: row.auntId }))
+      void navigate(auntProfile(row.auntId))
     },
     panelOpen(n: number): boolean {
       return this.popupFilter && this.searchStyle === n
