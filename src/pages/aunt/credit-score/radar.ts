@@ -1,0 +1,140 @@
+// The credit score page's radar chart: the plan the page hands its chart drawing
+// (axes, one series, size, scale) and its translation into a Chart.js configuration.
+// Chart.js itself is loaded only when a canvas can actually be drawn on.
+import type { ChartConfiguration } from 'chart.js'
+
+export interface RadarCategory {
+  name: string
+  text: string
+}
+
+export interface RadarSeries {
+  name: string
+  color: string
+  data: number[]
+}
+
+export interface RadarData {
+  categories: RadarCategory[]
+  series: [RadarSeries]
+}
+
+export interface RadarPlan {
+  type: 'radar'
+  canvasId: string
+  fontSize: 14
+  legend: false
+  pixelRatio: number
+  animation: true
+  /** Values written at the points. */
+  dataLabel: true
+  categories: string[]
+  series: RadarSeries[]
+  /** px */
+  width: number
+  /** px */
+  height: number
+  extra: { radar: { max: number; labelColor: string; gridColor: string } }
+}
+
+export interface RadarSize {
+  width: number
+  height: number
+  pixelRatio: number
+}
+
+/** The plan of a radar chart over the data's categories; values above the maximum are handed over unchanged. */
+export function radarPlan(canvasId: string, data: RadarData, size: RadarSize, gridColor: string): RadarPlan {
+  return {
+    type: 'radar',
+    canvasId,
+    fontSize: 14,
+    legend: false,
+    pixelRatio: size.pixelRatio,
+    animation: true,
+    dataLabel: true,
+    categories: data.categories.map((c) => c.name),
+    series: data.series.map((s) => ({ ...s, data: [...s.data] })),
+    width: size.width * size.pixelRatio,
+    height: size.height * size.pixelRatio,
+    extra: { radar: { max: 100, labelColor: '#fff', gridColor } },
+  }
+}
+
+/** Options of the plugin that writes each point's value beside it. */
+export interface PointValuesOptions {
+  display: boolean
+  color: string
+}
+
+declare module 'chart.js' {
+  interface PluginOptionsByType<TType> {
+    pointValues?: Partial<PointValuesOptions>
+  }
+}
+
+/** A colour with a transparency, for the area a series encloses. */
+const translucent = (color: string): string => (/^#[0-9a-f]{6}$/i.test(color) ? `${color}55` : color)
+
+/** The Chart.js configuration that draws a radar plan. */
+export function toRadarConfig(plan: RadarPlan): ChartConfiguration<'radar'> {
+  const { max, labelColor, gridColor } = plan.extra.radar
+  return {
+    type: 'radar',
+    data: {
+      labels: plan.categories,
+      datasets: plan.series.map((s) => ({
+        label: s.name,
+        data: s.data,
+        borderColor: s.color,
+        backgroundColor: translucent(s.color),
+        pointBackgroundColor: s.color,
+        borderWidth: 2,
+      })),
+    },
+    options: {
+      responsive: false,
+      maintainAspectRatio: false,
+      devicePixelRatio: plan.pixelRatio,
+      animation: plan.animation ? {} : false,
+      font: { size: plan.fontSize },
+      scales: {
+        r: {
+          min: 0,
+          max,
+          ticks: { display: false },
+          grid: { color: gridColor },
+          angleLines: { color: gridColor },
+          pointLabels: { color: labelColor, font: { size: plan.fontSize } },
+        },
+      },
+      plugins: {
+        legend: { display: plan.legend },
+        tooltip: { enabled: false },
+        pointValues: { display: plan.dataLabel, color: labelColor },
+      },
+    },
+  }
+}
+
+/** A drawn chart, released when its page closes. */
+export interface DrawnRadar {
+  destroy(): void
+}
+
+function canDraw(canvas: HTMLCanvasElement): boolean {
+  try {
+    return !!canvas.getContext('2d')
+  } catch {
+    return false
+  }
+}
+
+/** The page's drawing step; a canvas without a 2D context (tests) is left alone. */
+export const radarHost = {
+  async draw(canvas: HTMLCanvasElement | null | undefined, plan: RadarPlan): Promise<DrawnRadar | null> {
+    if (!canvas || !canDraw(canvas)) return null
+    const { drawRadar } = await import('./radar-chart')
+    return drawRadar(canvas, toRadarConfig(plan))
+  },
+}
