@@ -103,7 +103,9 @@ export async function authorisesTheCreditReportByFaceVerification({ browser, bas
   // The unauthorised report: the identity number masked, no phone.
   const report = on(page, REPORT)
   await report.locator('[data-test="unauthorised"]').waitFor({ timeout: 10000 })
-  assert.match((await report.locator('[data-test="idcard"]').textContent())?.trim() ?? '', /^\d{6}\*+\d{3}[\dX]$/)
+  const idcard = report.locator('[data-test="idcard"]')
+  await eventually(() => idcard.textContent().then((t) => (t?.trim() ?? '') !== ''), 'her record loaded')
+  assert.match((await idcard.textContent())?.trim() ?? '', /^\d{6}\*+\d{3}[\dX]$/)
   await shot(page, 'aunt-report-unauthorised')
 
   // The statement → the verification, the stand-in answering "the same person".
