@@ -50,7 +50,14 @@ export async function picksAThemeAndAFilterThenCollectsAHousekeeper({ browser, b
   // The theme tabs are theme mode's filter: "经验丰富" lists by experience.
   await list.locator('.tabs-item', { hasText: '经验丰富' }).click()
   await eventually(() => listBodies.at(-1)?.minWorkingLife === 5, 'experience theme asked')
-  await eventually(() => list.locator('[data-test="theme-name"]').textContent().then((t) => t?.trim() === '经验丰富'), 'banner follows the tab')
+  await eventually(
+    () =>
+      list
+        .locator('[data-test="theme-name"]')
+        .textContent()
+        .then((t) => t?.trim() === '经验丰富'),
+    'banner follows the tab',
+  )
   await list.locator('[data-test="aunt-row"]').first().waitFor({ timeout: 10000 })
 
   // A housekeeper's profile → collect her → back on the list.
@@ -82,7 +89,14 @@ export async function picksAThemeAndAFilterThenCollectsAHousekeeper({ browser, b
   await normal.locator('[data-test="filter-bar"]').waitFor({ timeout: 10000 })
   await normal.locator('[data-test="filter"]').nth(2).click()
   await normal.locator('[data-test="sort"]').nth(1).click()
-  await eventually(() => normal.locator('[data-test="panel-mask"]').count().then((n) => n === 0), 'popup closed')
+  await eventually(
+    () =>
+      normal
+        .locator('[data-test="panel-mask"]')
+        .count()
+        .then((n) => n === 0),
+    'popup closed',
+  )
   await eventually(() => listBodies.at(-1)?.sortInfos?.[0]?.field === 'skills.workingLife', 'ordered by experience')
   await normal.locator('[data-test="aunt-row"]').first().waitFor({ timeout: 10000 })
   await shot(page, 'aunt-list-by-experience')

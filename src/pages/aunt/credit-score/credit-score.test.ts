@@ -12,7 +12,10 @@ async function openPage() {
 const el = (app: TestApp) => app.currentPage().el
 const q = (app: TestApp, test: string) => el(app).querySelector<HTMLElement>(`[data-test="${test}"]`)
 const cards = (app: TestApp) => [...el(app).querySelectorAll<HTMLElement>('[data-test="card"]')]
-const current = (app: TestApp) => cards(app).filter((c) => c.classList.contains('cs__card--current')).map((c) => c.querySelector('h3')?.textContent)
+const current = (app: TestApp) =>
+  cards(app)
+    .filter((c) => c.classList.contains('cs__card--current'))
+    .map((c) => c.querySelector('h3')?.textContent)
 
 function swipe(app: TestApp, dx: number) {
   const carousel = q(app, 'carousel')!

@@ -68,6 +68,7 @@ export interface PointValuesOptions {
 }
 
 declare module 'chart.js' {
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the augmented interface's own parameter
   interface PluginOptionsByType<TType> {
     pointValues?: Partial<PointValuesOptions>
   }
