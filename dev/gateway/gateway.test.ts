@@ -38,7 +38,7 @@ describe('envelope and sign-in checks', () => {
   it.each([
     ['an unknown gateway path', '/gateway/microstore/nothing/here'],
     ['a path outside the services', '/api/map'],
-    ['a catalog call nobody serves yet', '/gateway/microstore/clue/create'],
+    ['a catalog call nobody serves yet', '/gateway/microstore/clue/createByChiZhou'],
   ])('answers %s with 404', async (_case, path) => {
     const res = await createGateway().handle({ method: 'POST', url: `${TEST_ORIGIN}${path}`, headers: {}, body: '{}' })
     expect(res.status).toBe(404)

@@ -61,7 +61,9 @@ export const industries: Industry[] = [
   { industryId: 2, name: '家庭保洁', itemIds: [101, 102, 118, 103, 104, 106, 111] },
   { industryId: 3, name: '养老陪护', itemIds: [107, 108, 122] },
   { industryId: 4, name: '住家服务', itemIds: [114, 110, 109] },
-  { industryId: 5, name: '家电家居', itemIds: [105, 119, 117, 120, 121] },
+  { industryId: 5, name: '家电家居', itemIds: [105, 119] },
+  // Sixth and named "其他": in Nanjing the catalogue adds the car inspection here.
+  { industryId: 6, name: '其他', itemIds: [117, 120, 121] },
 ]
 
 export const industryOfItem = (itemId: unknown): Industry | undefined => industries.find((i) => i.itemIds.some((id) => String(id) === String(itemId)))

@@ -5,6 +5,7 @@ import { captchaArea } from '../captcha'
 import { livenessArea } from '../liveness'
 import { address } from './address'
 import { aunt } from './aunt'
+import { clue } from './clue'
 import { collect } from './collect'
 import { goods } from './goods'
 import { home } from './home'
@@ -29,6 +30,7 @@ export const areas: Area[] = [
   aunt,
   place,
   address,
+  clue,
   collect,
   mine,
   captchaArea,
