@@ -118,6 +118,14 @@ describe('misbehaviour', () => {
     expect(answers.map((r) => r.status)).toEqual([500, 500, 200])
   })
 
+  it('lets a number of calls through before a rule starts, so the n-th call misbehaves', async () => {
+    const gw = createGateway()
+    gw.misbehave('itemList', 'http500', { after: 2, times: 1 })
+    const answers = []
+    for (let i = 0; i < 4; i++) answers.push((await send(gw, 'itemList')).status)
+    expect(answers).toEqual([200, 200, 500, 200])
+  })
+
   it('delays the normal answer on the fake clock', async () => {
     vi.useFakeTimers()
     const gw = createGateway()

@@ -152,8 +152,8 @@ export function createGateway(options: GatewayOptions = {}): Gateway {
       switch (pathname.slice(FIXTURE.length)) {
         case 'misbehave': {
           if (!isMode(body.mode)) throw new Error(`unknown misbehaviour "${String(body.mode)}"`)
-          const { times, ms, msg, noMsg } = body as MisbehaviourOptions
-          rules.add(target, body.mode, { times, ms, msg, noMsg })
+          const { times, after, ms, msg, noMsg } = body as MisbehaviourOptions
+          rules.add(target, body.mode, { times, after, ms, msg, noMsg })
           break
         }
         case 'reply':

@@ -10,6 +10,8 @@ export type MisbehaviourMode = (typeof MODES)[number]
 export interface MisbehaviourOptions {
   /** How many calls misbehave; unlimited when absent. */
   times?: number
+  /** How many calls answer normally before the rule starts: 2 makes the third call misbehave. */
+  after?: number
   /** Wait this long before answering ("delay", or before any other mode). */
   ms?: number
   /** The `msg` of an "error" envelope. */
@@ -53,8 +55,9 @@ export class RuleBook {
    */
   add(target: string, mode: MisbehaviourMode, options: MisbehaviourOptions = {}): void {
     if (!isMode(mode)) throw new Error(`unknown misbehaviour "${String(mode)}"`)
-    const { times } = options
+    const { times, after } = options
     if (times !== undefined && (!Number.isInteger(times) || times < 1)) throw new Error('times must be a whole number above 0')
+    if (after !== undefined && (!Number.isInteger(after) || after < 0)) throw new Error('after must be a whole number')
     const path = resolveTarget(target)
     const list = (this.rules.get(path) ?? []).filter((r) => times !== undefined || r.times !== undefined)
     const rule: Rule = { ...options, mode }
@@ -71,6 +74,10 @@ export class RuleBook {
       const list = this.rules.get(path)
       const rule = list?.[0]
       if (!list || !rule) continue
+      if (rule.after) {
+        rule.after -= 1
+        return undefined
+      }
       if (rule.times !== undefined) {
         rule.times -= 1
         if (rule.times <= 0) list.shift()

@@ -7,9 +7,11 @@ import { address } from './address'
 import { aunt } from './aunt'
 import { clue } from './clue'
 import { collect } from './collect'
+import { complaint } from './complaint'
 import { goods } from './goods'
 import { home } from './home'
 import { mine } from './mine'
+import { order } from './order'
 import { place } from './place'
 import { region } from './region'
 import { release } from './release'
@@ -31,6 +33,8 @@ export const areas: Area[] = [
   place,
   address,
   clue,
+  order,
+  complaint,
   collect,
   mine,
   captchaArea,
