@@ -65,7 +65,8 @@ export interface ExtraCall {
   /** Path within the service; with `prefix` every path below it. */
   path: string
   prefix?: boolean
-  method: 'GET' | 'POST'
+  /** Absent: any method (the handler tells them apart). */
+  method?: 'GET' | 'POST'
   signIn?: boolean
   handle: Handler
 }

@@ -41,6 +41,30 @@ const storageHost = hostSetting(env.VITE_STORAGE_HOST)
 /** A file of the object storage by its path ("ylt-app3.0/..."). */
 export const storageFile = (path: string): string => `${storageHost}/${path}`
 
+/** Origins of a comma-separated address setting; relative entries ("/") are the app's own origin. */
+function originsSetting(setting: string | undefined): string[] {
+  return (setting ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean)
+    .map((entry) => new URL(entry, `${appOrigin()}/`).origin)
+}
+
+/** Fixed pictures of the order, evaluation and complaint pages (not the configured default portraits). */
+export const afterSalePictures = {
+  /** A shop front, for a shop or product without its own picture. */
+  shop: storageFile('ylt-app3.0/mori/after-sale/shop-front.png'),
+  aunt: storageFile('ylt-app3.0/mori/after-sale/aunt.png'),
+  customer: storageFile('ylt-app3.0/mori/after-sale/customer.png'),
+  /** The evaluation-done picture. */
+  evaluated: storageFile('ylt-app3.0/mori/after-sale/evaluate-success.png'),
+} as const
+
+/** Signing services whose contract pages the signing page shows. */
+export const signHosts: readonly string[] = originsSetting(env.VITE_SIGN_HOSTS)
+/** Signing services that refuse to be framed: their pages open in a new window. */
+export const signWindowHosts: readonly string[] = originsSetting(env.VITE_SIGN_WINDOW_HOSTS)
+
 export interface AppConfig {
   /** Base address of the gateway in force (test or production). */
   readonly apiHost: string

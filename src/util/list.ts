@@ -1,6 +1,7 @@
 // The paged list of every list page: rows, total and the "no more" state of one
 // query, asked for page by page as the customer reaches the bottom.
 import { getCurrentInstance, markRaw, shallowReactive } from 'vue'
+import { hideLoading, showLoading, stopPullDownRefresh } from '../runtime'
 import { latest, type Latest } from './latest'
 import { hasMorePages, isRecord, num, paged, type Paged } from './read'
 
@@ -183,4 +184,23 @@ export class ListController<T, Q = undefined> {
 /** A paged list for a page; create it in the page's setup() or data(). */
 export function createList<T, Q = undefined>(options: ListOptions<T, Q>): ListController<T, Q> {
   return new ListController(options)
+}
+
+/**
+ * A page request under the masked loading overlay ("加载中..." unless named) that
+ * ends the pull-down indicator when its page arrives or fails. A request that a
+ * newer query replaced leaves the newer one's overlay up.
+ */
+export function underOverlay<Q>(fetch: (query: Q, pageNum: number) => Promise<unknown>, title = '加载中...') {
+  let loading = 0
+  return async (query: Q, pageNum: number): Promise<unknown> => {
+    loading++
+    showLoading({ title, mask: true })
+    try {
+      return await fetch(query, pageNum)
+    } finally {
+      if (--loading === 0) hideLoading()
+      stopPullDownRefresh()
+    }
+  }
 }

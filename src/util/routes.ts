@@ -2,7 +2,18 @@
 // value is percent-encoded, so a "&" or "=" inside a name, code or JSON text can
 // never add or change a key. `navigate` is the one way to open them.
 import type { AppRoute, TabRoute } from '../pages'
-import { buildUrl, isKnownRoute, isTabRoute, navigateTo, redirectTo, showToast, switchTab } from '../runtime'
+import {
+  buildUrl,
+  getCurrentPages,
+  isKnownRoute,
+  isTabRoute,
+  navigateBack,
+  navigateTo,
+  redirectTo,
+  setPageTimeout,
+  showToast,
+  switchTab,
+} from '../runtime'
 
 export type { AppRoute, TabRoute }
 
@@ -81,4 +92,23 @@ export async function navigate(url: AppUrl, options: OpenOptions = {}): Promise<
     if (options.failText) showToast({ title: options.failText, icon: 'none' })
     return false
   }
+}
+
+/** How long a page that could not load its record shows why before it goes back. */
+export const BACK_DELAY_MS = 1000
+
+/**
+ * Goes back one page `ms` after a failed load: the timer ends with `page`, and it
+ * goes back only while `page` is the one on top, so it never closes a page it did not open.
+ */
+export function backLater(page: object, ms = BACK_DELAY_MS): void {
+  setPageTimeout(
+    page,
+    () => {
+      const pages = getCurrentPages()
+      if (pages[pages.length - 1]?.$vm !== page) return
+      navigateBack(1).catch((err: unknown) => console.error('[navigate] back', err))
+    },
+    ms,
+  )
 }

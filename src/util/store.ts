@@ -104,6 +104,8 @@ export const setEstateTabPage = (place: unknown): void => set('estateTabPage', p
 export const delEstateTabPage = (): void => removeStorageSync('estateTabPage')
 export const getSignUrl = (): string | Empty => get<string>('signUrl')
 export const setSignUrl = (url: string): void => set('signUrl', url)
+/** Removes the signing address: it may carry the signing service's credential. */
+export const delSignUrl = (): void => removeStorageSync('signUrl')
 
 // ---- background report caches (written by the report hub, read by its pages) ----
 export const getShopBackgroundInfo = <T = Record<string, unknown>>(): T | Empty => get<T>('shopBackgroundInfo')

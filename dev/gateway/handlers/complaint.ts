@@ -36,8 +36,8 @@ export const complaint: Area = {
       const p = ctx.params
       const cateId = optionalNumber(p, 'cateId')
       if (cateId !== 1 && cateId !== 2) fail('cateId格式错误', '400')
-      const complainType = optionalNumber(p, 'complainType')
-      const reason = complainType === undefined ? undefined : REASONS[complainType]
+      const complainType = optionalNumber(p, 'complainType') ?? 0
+      const reason = REASONS[complainType]
       if (!reason) fail('请选择投诉类型')
       if (requiredText(p, 'title') !== reason) fail('投诉原因不正确', '400')
       const content = typeof p.content === 'string' ? p.content : ''

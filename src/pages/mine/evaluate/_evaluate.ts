@@ -1,0 +1,81 @@
+// The evaluations the customer wrote, newest first: all of them, or only those
+// with pictures; each with the customer's own name and photo.
+import { definePage } from '@/runtime'
+import { api } from '@/config/api'
+import { afterSalePictures } from '@/config/config'
+import { post } from '@/util/request'
+import { createList, underOverlay } from '@/util/list'
+import { getUser } from '@/util/store'
+import { fields, picture, text } from '@/util/read'
+import { readOwnEvaluation, type OwnEvaluation } from '@/util/clue'
+import TabList from '@/components/mine/tabs/tabs.vue'
+import Empty from '@/components/empty/empty.vue'
+import EvaluateCell from '@/components/mine/evaluate/evaluate.vue'
+
+export const THUMB = '?x-oss-process=image/resize,w_120,h_120,m_fill'
+
+/** The body of one page of a tab; "带图评价" (2) asks only for evaluations with pictures. */
+export function evaluateListBody(tabId: number, pageNum: number): Record<string, unknown> {
+  const body: Record<string, unknown> = { pageNum, sortInfos: [{ field: 'addTime', sort: 'desc' }] }
+  if (tabId === 2) body.picFlag = 1
+  return body
+}
+
+export default definePage({
+  name: 'evaluate',
+  components: { TabList, Empty, EvaluateCell },
+  setup() {
+    const list = createList<OwnEvaluation, { tabId: number }>({
+      query: { tabId: 1 },
+      read: readOwnEvaluation,
+      fetch: underOverlay(({ tabId }, pageNum) => post<unknown>(api.myEvaluateList, evaluateListBody(tabId, pageNum))),
+    })
+    return { list }
+  },
+  data() {
+    return {
+      tabId: 1 as number,
+      tabs: [
+        { name: '全部', id: 1 },
+        { name: '带图评价', id: 2 },
+      ],
+      name: '',
+      portraitUrl: '',
+    }
+  },
+  computed: {
+    evaluateList(): readonly OwnEvaluation[] {
+      return this.list.rows
+    },
+  },
+  onLoad() {
+    void this.refresh()
+    const user = fields(getUser())
+    this.name = text(user.name) ?? ''
+    this.portraitUrl = picture(user.portraitUrl) ?? afterSalePictures.customer
+  },
+  onPullDownRefresh() {
+    void this.refresh()
+  },
+  onReachBottom() {
+    void this.loadMore()
+  },
+  methods: {
+    photo(): string {
+      return `${this.portraitUrl}${THUMB}`
+    },
+    tabsChange(id: number | string) {
+      this.tabId = Number(id)
+      void this.refresh()
+    },
+    refresh() {
+      return this.queryEvaluateList(false)
+    },
+    loadMore() {
+      return this.queryEvaluateList(true)
+    },
+    queryEvaluateList(append = false) {
+      return append ? this.list.next() : this.list.restart({ tabId: this.tabId })
+    },
+  },
+})

@@ -1,0 +1,99 @@
+// The customer's orders (clues), newest first, in four state tabs, a page per
+// reach of the bottom. A row opens its detail; a finished one not evaluated yet
+// offers "评价"; the phone area dials the shop and does nothing else.
+import { definePage, makePhoneCall } from '@/runtime'
+import { api } from '@/config/api'
+import { afterSalePictures } from '@/config/config'
+import { post } from '@/util/request'
+import { createList, underOverlay } from '@/util/list'
+import { navigate, pageUrl } from '@/util/routes'
+import { canEvaluate, getStateLabel, handOver, readClue, type ClueRecord } from '@/util/clue'
+import TabList from '@/components/mine/tabs/tabs.vue'
+import Empty from '@/components/empty/empty.vue'
+
+export const THUMB = '?x-oss-process=image/resize,w_120,h_120,m_fill'
+
+/** The tabs and the states each asks for. */
+export const ORDER_TABS = [
+  { name: '全部', id: 1, stateList: [1, 2, 3, 4, 5, 9] },
+  { name: '未接单', id: 2, stateList: [1] },
+  { name: '已接单', id: 3, stateList: [2, 3, 4] },
+  { name: '待评价', id: 4, stateList: [5], evalState: 0 },
+] as const
+
+export type OrderTabId = (typeof ORDER_TABS)[number]['id']
+
+/** The body of one page of a tab. */
+export function orderListBody(tabId: number, pageNum: number): Record<string, unknown> {
+  const tab = ORDER_TABS.find((t) => t.id === tabId) ?? ORDER_TABS[0]
+  const body: Record<string, unknown> = { pageNum, stateList: [...tab.stateList], sortInfos: [{ field: 'createTime', sort: 'desc' }] }
+  if ('evalState' in tab) body.evalState = tab.evalState
+  return body
+}
+
+export default definePage({
+  name: 'order',
+  components: { TabList, Empty },
+  setup() {
+    const list = createList<ClueRecord, { tabId: number }>({
+      query: { tabId: 1 },
+      read: readClue,
+      fetch: underOverlay(({ tabId }, pageNum) => post<unknown>(api.myOrderList, orderListBody(tabId, pageNum))),
+    })
+    return { list }
+  },
+  data() {
+    return {
+      tabId: 1 as number,
+      tabs: ORDER_TABS.map(({ name, id }) => ({ name, id })),
+      defaultShopPhoto: afterSalePictures.shop,
+    }
+  },
+  computed: {
+    orderList(): readonly ClueRecord[] {
+      return this.list.rows
+    },
+  },
+  onLoad() {
+    void this.refresh()
+  },
+  onPullDownRefresh() {
+    void this.refresh()
+  },
+  onReachBottom() {
+    void this.loadMore()
+  },
+  methods: {
+    tabsChange(id: number | string) {
+      this.tabId = Number(id)
+      void this.refresh()
+    },
+    /** Page 0 of the selected tab, the list emptied first. */
+    refresh() {
+      return this.queryOrder(false)
+    },
+    loadMore() {
+      return this.queryOrder(true)
+    },
+    queryOrder(append = false) {
+      return append ? this.list.next() : this.list.restart({ tabId: this.tabId })
+    },
+    getStateLabel,
+    canEvaluate,
+    logo(row: ClueRecord): string {
+      return `${row.shop?.logoUrl || this.defaultShopPhoto}${THUMB}`
+    },
+    auntText(row: ClueRecord): string {
+      return row.auntList[0]?.name ?? '尚未安排家政员'
+    },
+    orderClick(row: ClueRecord) {
+      void navigate(pageUrl('pages/mine/orderDetail/orderDetail', { order: handOver(row) }))
+    },
+    makePhoneCall(tel: string) {
+      if (tel) makePhoneCall(tel).catch((err: unknown) => console.error('[order] dial', err))
+    },
+    evaluateClick(row: ClueRecord) {
+      void navigate(pageUrl('pages/mine/evaluate-form/evaluate-form', { order: handOver(row) }))
+    },
+  },
+})

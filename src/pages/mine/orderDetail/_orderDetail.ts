@@ -1,0 +1,120 @@
+// One order (clue) fetched afresh: its state, shop, booking, housekeeper and
+// contracts, with signing, the signed pages, a complaint and the evaluation.
+import { Popup } from 'vant'
+import 'vant/es/popup/style/index'
+import { definePage, hideLoading, showLoading, showToast, type PageQuery } from '@/runtime'
+import { api } from '@/config/api'
+import { afterSalePictures } from '@/config/config'
+import { post } from '@/util/request'
+import { latest } from '@/util/latest'
+import { msgOf } from '@/util/submit'
+import { setSignUrl } from '@/util/store'
+import { backLater, navigate, pageUrl } from '@/util/routes'
+import {
+  canEvaluate,
+  datePart,
+  handOver,
+  hasAuntParty,
+  isSigned,
+  offersSigning,
+  parseHandedClue,
+  readClue,
+  signedText,
+  type ClueRecord,
+  type ContractRecord,
+  type ServiceAssignment,
+} from '@/util/clue'
+
+export const LOAD_FAILED_TEXT = '加载订单信息失败,请稍后重试'
+
+/** The clue before its answer: an empty shop with the default picture. */
+const initialOrder = (): ClueRecord => ({
+  shop: { shopName: '', address: '', logoUrl: afterSalePictures.shop },
+  auntList: [],
+  serviceList: [],
+  elecContractList: [],
+})
+
+/** The clue number to load: `clueNo` when given, else the handed-over clue's; null when `order` is no clue. */
+export function clueNoOf(query: PageQuery): string | null | undefined {
+  if (query.clueNo) return query.clueNo
+  if (query.order === undefined) return undefined
+  return parseHandedClue(query.order)?.clueNo ?? null
+}
+
+export default definePage({
+  name: 'orderDetail',
+  components: { Popup },
+  setup() {
+    return { answers: latest() }
+  },
+  data() {
+    return {
+      order: initialOrder(),
+      auntDetail: {} as ServiceAssignment,
+      auntDefaultImg: afterSalePictures.aunt,
+      popupShown: false,
+    }
+  },
+  onLoad(query: PageQuery) {
+    const clueNo = clueNoOf(query)
+    if (clueNo) void this.queryOrderDetail(clueNo)
+    else if (clueNo === null) this._failed(undefined)
+  },
+  methods: {
+    async queryOrderDetail(clueNo: string) {
+      const run = this.answers.next()
+      showLoading({ title: '加载中...', mask: false })
+      let reply: unknown
+      try {
+        reply = await post<unknown>(api.orderDetail, { clueNo })
+      } catch (err) {
+        if (!run.current) return
+        hideLoading()
+        this._failed(err)
+        return
+      }
+      if (!run.current) return
+      hideLoading()
+      const order = readClue(reply)
+      const first = order.serviceList[0]
+      if (first) first.serviceTime = datePart(first.serviceTime)
+      this.auntDetail = first ?? {}
+      this.order = order
+    },
+    _failed(err: unknown) {
+      showToast({ title: msgOf(err) || LOAD_FAILED_TEXT, icon: 'none' })
+      backLater(this)
+    },
+    getStateLabel: (state: unknown, evalState: unknown) => readClue({ state, evalState }).stateLabel,
+    canEvaluate,
+    offersSigning,
+    hasAuntParty,
+    signedText,
+    signClick(signUrl: string | undefined) {
+      setSignUrl(signUrl ?? '')
+      void navigate(pageUrl('pages/mine/sign/sign'))
+    },
+    seeSignDetail(contract: ContractRecord) {
+      if (!isSigned(contract.customerSigned)) return
+      void navigate(pageUrl('pages/mine/signDetail/signDetail', { imgUrlList: contract.imgUrlList ?? '' }))
+    },
+    goEval() {
+      void navigate(pageUrl('pages/mine/evaluate-form/evaluate-form', { order: handOver(this.order) }))
+    },
+    complaintClick() {
+      this.popupShown = true
+    },
+    close() {
+      this.popupShown = false
+    },
+    goComplaint(kind: 'shop' | 'aunt', clueNo: string | undefined) {
+      const query = kind === 'shop' ? { shopCode: this.order.shop?.shopCode ?? '', clueNo } : { auntId: this.auntDetail.auntId ?? '', clueNo }
+      void navigate(pageUrl('pages/mine/complaint-form/complaint-form', query))
+    },
+    ageText(): string {
+      const age = this.auntDetail.aunt?.age
+      return age === undefined ? '' : `${age}岁`
+    },
+  },
+})
