@@ -42,7 +42,12 @@ describe('addresses', () => {
   it('creates, updates, makes default and deletes an address', async () => {
     const gw = createGateway()
     const token = signInAs(gw, '13912345678')
-    const created = await call(gw, 'addAddress', { name: '李梅', phone: '13912345678', communityName: '颐和南园', longitude: 118.76, latitude: 32.06, extra: 'x' }, { token })
+    const created = await call(
+      gw,
+      'addAddress',
+      { name: '李梅', phone: '13912345678', communityName: '颐和南园', longitude: 118.76, latitude: 32.06, extra: 'x' },
+      { token },
+    )
     const id = created.data.id
     await call(gw, 'updateAddress', { id, houseNumber: '3栋', customerId: 1 }, { token })
     await call(gw, 'defaultAddress', { id }, { token })
@@ -63,7 +68,10 @@ describe('addresses', () => {
     const answer = await call(gw, key, params, { token: signInAs(gw, '13912345678') })
     expect(answer).toMatchObject({ result: 'fail', msg: '地址不存在' })
     const rows = (await call(gw, 'queryAddressList', {}, { token: signInAs(gw) })).data.dataList as Row[]
-    expect(rows.map((r) => [r.id, r.name, r.defaultFlag])).toEqual([[1, '张三', 1], [2, '张三', 0]])
+    expect(rows.map((r) => [r.id, r.name, r.defaultFlag])).toEqual([
+      [1, '张三', 1],
+      [2, '张三', 0],
+    ])
   })
 })
 
@@ -71,7 +79,8 @@ describe('place search', () => {
   it('finds residential places of the city by name, all of them for an empty text', async () => {
     const gw = createGateway()
     const token = signInAs(gw)
-    const found = (await call(gw, 'searchPlace', { keywords: '颐和', pageNum: 0, pageSize: 20, regionId: '3201', types: '120300' }, { token })).data.dataList as Row[]
+    const found = (await call(gw, 'searchPlace', { keywords: '颐和', pageNum: 0, pageSize: 20, regionId: '3201', types: '120300' }, { token })).data
+      .dataList as Row[]
     expect(found.map((r) => r.name)).toEqual(['颐和南园'])
     const all = (await call(gw, 'searchPlace', { keywords: '', pageNum: 0, pageSize: 20, regionId: '3201', types: '120300' }, { token })).data
     expect(all.dataList).toHaveLength(20)

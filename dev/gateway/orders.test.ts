@@ -18,7 +18,7 @@ async function orders(gw: ReturnType<typeof createGateway>, token: string, body:
 
 async function finishedClue(gw: ReturnType<typeof createGateway>, token: string, withAunt: boolean): Promise<Row> {
   const page = await orders(gw, token, { pageNum: 0, stateList: [5], evalState: 0, sortInfos: SORT })
-  return page.dataList.find((c: Row) => (c.auntList.length > 0) === withAunt)
+  return page.dataList.find((c: Row) => c.auntList.length > 0 === withAunt)
 }
 
 const evaluation = (clue: Row, extra: Row = {}) => ({
@@ -105,7 +105,11 @@ describe('evaluations', () => {
 
   it.each([
     ['a score out of range', { score: 6 }, 'score格式错误'],
-    ['another housekeeper', { auntEval: { auntId: 'nobody', content: '', score: 5, generalScore: 5, skillScore: 5, serviceScore: 5, picUrls: [] } }, '家政员不属于该订单'],
+    [
+      'another housekeeper',
+      { auntEval: { auntId: 'nobody', content: '', score: 5, generalScore: 5, skillScore: 5, serviceScore: 5, picUrls: [] } },
+      '家政员不属于该订单',
+    ],
     ['ten pictures', { picUrls: Array.from({ length: 10 }, (_, i) => `https://res.test/${i}.png`) }, '最多只能上传9张照片'],
   ])('refuses %s', async (_name, extra, msg) => {
     const { gw, token } = await signedIn()

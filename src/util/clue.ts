@@ -152,8 +152,7 @@ export function getStateLabel(state: unknown, evalState: unknown): string {
 }
 
 /** A finished clue not evaluated yet: the only one that offers "评价". */
-export const canEvaluate = (clue: Pick<ClueRecord, 'state' | 'evalState'>): boolean =>
-  clue.state === ClueState.DONE && clue.evalState === 0
+export const canEvaluate = (clue: Pick<ClueRecord, 'state' | 'evalState'>): boolean => clue.state === ClueState.DONE && clue.evalState === 0
 
 /** A party's signing flag: 1 by value is signed. */
 export const isSigned = (flag: unknown): boolean => looseEq(flag, 1)

@@ -2,18 +2,7 @@
 // value is percent-encoded, so a "&" or "=" inside a name, code or JSON text can
 // never add or change a key. `navigate` is the one way to open them.
 import type { AppRoute, TabRoute } from '../pages'
-import {
-  buildUrl,
-  getCurrentPages,
-  isKnownRoute,
-  isTabRoute,
-  navigateBack,
-  navigateTo,
-  redirectTo,
-  setPageTimeout,
-  showToast,
-  switchTab,
-} from '../runtime'
+import { buildUrl, getCurrentPages, isKnownRoute, isTabRoute, navigateBack, navigateTo, redirectTo, setPageTimeout, showToast, switchTab } from '../runtime'
 
 export type { AppRoute, TabRoute }
 

@@ -185,7 +185,9 @@ export function seedOwnEvaluations(clues: readonly Clue[], now: number): OwnEval
         content: i % 2 ? '整体不错，下次还会再约。' : '阿姨很细心，打扫得非常干净。',
         picUrls: i % 2 ? [] : [picture(`own-${i}-1`), picture(`own-${i}-2`)],
         at: now - (9 + i * 6) * DAY,
-        ...(aunt ? { auntEval: { auntId: String(aunt.code), content: '准时、勤快', score: 5, generalScore: 5, skillScore: 4, serviceScore: 5, picUrls: [] } } : {}),
+        ...(aunt
+          ? { auntEval: { auntId: String(aunt.code), content: '准时、勤快', score: 5, generalScore: 5, skillScore: 4, serviceScore: 5, picUrls: [] } }
+          : {}),
       }
     })
 }

@@ -12,8 +12,7 @@ import { allClues, ownClue } from './order'
 
 const REASONS: Record<number, string> = { 1: '服务态度', 2: '服务质量', 3: '服务事故' }
 
-export const complaintsOf = (state: GatewayState): Complaint[] =>
-  state.slot<Complaint[]>('complaints', () => seedComplaints(allClues(state), Date.now()))
+export const complaintsOf = (state: GatewayState): Complaint[] => state.slot<Complaint[]>('complaints', () => seedComplaints(allClues(state), Date.now()))
 
 const customerOf = (ctx: CallContext): Customer => ctx.customer ?? fail('未登录', '202')
 
@@ -96,7 +95,10 @@ export const complaint: Area = {
       const rows = complaintsOf(ctx.state)
         .filter((c) => c.customerId === owner && (cateId === undefined || c.cateId === cateId))
         .map(complaintRow)
-      return paginate(sortRows(rows, ctx.params, (a, b) => String(b.addTime).localeCompare(String(a.addTime))), ctx.params)
+      return paginate(
+        sortRows(rows, ctx.params, (a, b) => String(b.addTime).localeCompare(String(a.addTime))),
+        ctx.params,
+      )
     },
     complainDetail(ctx) {
       const owner = customerOf(ctx).id

@@ -43,8 +43,7 @@ interface SignLink {
 }
 
 /** Each contract's signing address carries a random credential, as a signing service's link does. */
-const signLinksOf = (state: GatewayState) =>
-  state.slot('signLinks', () => ({ byContract: new Map<string, string>(), byToken: new Map<string, SignLink>() }))
+const signLinksOf = (state: GatewayState) => state.slot('signLinks', () => ({ byContract: new Map<string, string>(), byToken: new Map<string, SignLink>() }))
 
 function randomToken(): string {
   const bytes = new Uint8Array(16)
@@ -152,8 +151,7 @@ function evaluationRow(e: OwnEvaluation, clue: Clue | undefined): Params {
   }
 }
 
-const escapeHtml = (s: string) =>
-  s.replace(/[<>&"']/g, (ch) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[ch] ?? ch)
+const escapeHtml = (s: string) => s.replace(/[<>&"']/g, (ch) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[ch] ?? ch)
 
 function signPage(title: string, body: string): RawAnswer {
   const html =
@@ -240,7 +238,12 @@ export const order: Area = {
       const clues = allClues(ctx.state)
       const rows = evaluationsOf(ctx.state)
         .filter((e) => e.customerId === owner && (!withPictures || e.picUrls.length > 0))
-        .map((e) => evaluationRow(e, clues.find((c) => c.clueNo === e.clueNo)))
+        .map((e) =>
+          evaluationRow(
+            e,
+            clues.find((c) => c.clueNo === e.clueNo),
+          ),
+        )
       const sorted = sortRows(rows, p, (a, b) => String(b.addTime).localeCompare(String(a.addTime)))
       return paginate(sorted, p)
     },
@@ -266,7 +269,10 @@ export const order: Area = {
         const parties =
           `<dt>雇主</dt><dd>${escapeHtml(clue.customerName)}</dd><dt>公司</dt><dd>${escapeHtml(companyOf(clue))}</dd>` +
           (contract.contractDutySide === 3 ? `<dt>家政员</dt><dd>${escapeHtml(clue.auntList[0]?.name ?? '')}</dd>` : '')
-        const action = contract.customerSigned === 1 ? '<p data-test="esign-done">您已签署本合同。</p>' : '<form method="post"><button type="submit" data-test="esign-submit">确认签署</button></form>'
+        const action =
+          contract.customerSigned === 1
+            ? '<p data-test="esign-done">您已签署本合同。</p>'
+            : '<form method="post"><button type="submit" data-test="esign-submit">确认签署</button></form>'
         return signPage(contract.contractName, `<h1 data-test="esign-title">${name}</h1><dl>${parties}</dl>${action}`)
       },
     },

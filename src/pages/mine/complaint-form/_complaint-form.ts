@@ -75,7 +75,11 @@ export default definePage({
       busiNo: undefined as string | undefined,
       defendantCode: '',
       shop: { shopName: '', address: '', logoUrl: afterSalePictures.shop as string | undefined, tel: '' as string | undefined },
-      aunt: { auntHeadPhoto: afterSalePictures.aunt as string | undefined, identity: { name: '' as string | undefined }, belongShop: { shopName: '' as string | undefined } },
+      aunt: {
+        auntHeadPhoto: afterSalePictures.aunt as string | undefined,
+        identity: { name: '' as string | undefined },
+        belongShop: { shopName: '' as string | undefined },
+      },
       maxContent: MAX_CONTENT,
     }
   },

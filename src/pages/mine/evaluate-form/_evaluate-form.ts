@@ -44,8 +44,7 @@ const initialOrder = (): ClueRecord => ({
   elecContractList: [],
 })
 
-const initialAunt = (): AuntRecord =>
-  readAunt({ age: '-', auntId: '', auntHeadPhoto: afterSalePictures.aunt, identity: { name: '', birthPlace: '---' } })
+const initialAunt = (): AuntRecord => readAunt({ age: '-', auntId: '', auntHeadPhoto: afterSalePictures.aunt, identity: { name: '', birthPlace: '---' } })
 
 export interface EvaluationForm {
   order: ClueRecord
