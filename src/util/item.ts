@@ -1,13 +1,32 @@
-// Service items of the platform and their price quotations: the records and their readers.
-import { fields, id, picture, scalar, text, type Scalar } from './read'
+// Service items of the platform, the industries of the service catalogue and the
+// price quotations: the records, their readers and the catalogue's own rules.
+import { storageFile } from '../config/config'
+import { fields, id, list, picture, scalar, text, type Scalar, looseEq } from './read'
 
 /** A platform service item. */
 export interface ItemRecord {
+  /** Compared by value: the route's "1000" equals 1000. */
   id?: number | string
   /** May begin with "长期". */
   name?: string
-  /** Picture address. */
+  /** Icon picture address. */
   icon?: string
+  /** Cover picture address. */
+  bgPicUrl?: string
+  /** Description picture address, a tall picture shown at the screen's width. */
+  detailUrl?: string
+}
+
+/** An industry of the service catalogue with its items. */
+export interface IndustryRecord {
+  industryId?: number | string
+  name?: string
+  itemList: ItemRecord[]
+}
+
+/** An industry as the catalogue shows it: with the key of its group in the lettered index. */
+export interface IndustryGroup extends IndustryRecord {
+  key: string
 }
 
 /** A price quotation of a service in the region. */
@@ -17,14 +36,69 @@ export interface Quotation {
   ceilPrice?: Scalar
 }
 
-/** An item as the gateway sent it, as a typed record. */
+/** An item as the gateway sent it, as a typed record (a null answer is an item without fields). */
 export function readItem(raw: unknown): ItemRecord {
   const r = fields(raw)
-  return { id: id(r.id), name: text(r.name), icon: picture(r.icon) }
+  return { id: id(r.id), name: text(r.name), icon: picture(r.icon), bgPicUrl: picture(r.bgPicUrl), detailUrl: picture(r.detailUrl) }
+}
+
+/** The rows of a paged item answer. */
+export const readItemList = (answer: unknown): ItemRecord[] => list(fields(answer).dataList, readItem)
+
+/** The `dataList` of the service catalogue: industries with their items. */
+export function readIndustries(answer: unknown): IndustryRecord[] {
+  return list(fields(answer).dataList, (g) => ({
+    industryId: id(g.industryId),
+    name: text(g.name),
+    itemList: list(g.itemList, readItem),
+  }))
 }
 
 /** A quotation as the gateway sent it, as a typed record. */
 export function readQuotation(raw: unknown): Quotation {
   const r = fields(raw)
   return { itemName: text(r.itemName), name: text(r.name), ceilPrice: scalar(r.ceilPrice) }
+}
+
+/** The id of the car inspection, the one item the app makes itself. */
+export const CAR_INSPECTION_ID = 1000
+
+/** The fixed picture page the item detail shows for the car inspection. */
+export const CAR_INSPECTION_PAGE = storageFile('ylt-app3.0/goods/car-inspection-page.jpg')
+
+/** The car inspection as an item record. */
+export const carInspectionItem = (): ItemRecord => ({
+  name: '车检服务',
+  id: CAR_INSPECTION_ID,
+  icon: '',
+  bgPicUrl: storageFile('ylt-app3.0/goods/car-inspection-cover.jpg'),
+  detailUrl: storageFile('ylt-app3.0/goods/car-inspection-detail.jpg'),
+})
+
+/** Whether an item id (a route text or a number) is the car inspection's. */
+export const isCarInspection = (itemId: unknown): boolean => looseEq(itemId, CAR_INSPECTION_ID)
+
+const CAR_REGION = 3201
+const CAR_INDUSTRY_AT = 5
+const CAR_INDUSTRY_NAME = '其他'
+
+/** The single character that keys an industry's group: its id + 97 ("a" for 0). */
+export function industryKey(industryId: unknown): string {
+  const n = Number(industryId)
+  return String.fromCharCode((Number.isInteger(n) && n >= 0 ? n : 0) + 97)
+}
+
+/**
+ * The catalogue as shown: in Nanjing the car inspection closes a sixth
+ * industry named exactly "其他"; every industry gets its group key.
+ */
+export function catalogueGroups(industries: readonly IndustryRecord[], regionId: unknown): IndustryGroup[] {
+  return industries.map((industry, i) => {
+    const addCar = i === CAR_INDUSTRY_AT && industry.name === CAR_INDUSTRY_NAME && looseEq(regionId, CAR_REGION)
+    return {
+      ...industry,
+      itemList: addCar ? [...industry.itemList, carInspectionItem()] : industry.itemList,
+      key: industryKey(industry.industryId),
+    }
+  })
 }

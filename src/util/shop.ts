@@ -1,6 +1,5 @@
 // Shops and what hangs on them (products, evaluations, employees): the records and their readers.
 import { fields, id, list, picture, pictures, scalar, text, type Scalar } from './read'
-import { readItem, type ItemRecord } from './item'
 
 /** One service product of a shop. */
 export interface ProductRecord {
@@ -81,13 +80,6 @@ export interface EmployeeRecord {
   adminFlag?: Scalar
 }
 
-/** An industry of the service catalogue with its items. */
-export interface IndustryRecord {
-  industryId?: number | string
-  name?: string
-  itemList: ItemRecord[]
-}
-
 export function readProduct(raw: unknown): ProductRecord {
   const r = fields(raw)
   return {
@@ -164,13 +156,4 @@ export function readEmployee(raw: unknown): EmployeeRecord {
     district: text(r.district),
     adminFlag: scalar(r.adminFlag),
   }
-}
-
-/** The `dataList` of the service catalogue: industries with their items. */
-export function readIndustries(answer: unknown): IndustryRecord[] {
-  return list(fields(answer).dataList, (g) => ({
-    industryId: id(g.industryId),
-    name: text(g.name),
-    itemList: list(g.itemList, readItem),
-  }))
 }
