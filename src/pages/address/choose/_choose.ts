@@ -1,0 +1,94 @@
+// Finds residential places near a point or by a text and hands the tapped one
+// back through the store: `estate` for the address form, `estateTabPage` for
+// the community tab (opened with `from` "estateTabPage" and its point).
+import { definePage, getLocation, hideLoading, navigateBack, showLoading, showToast, type PageQuery } from '@/runtime'
+import { latest } from '@/util/latest'
+import { getRegion, setEstate, setEstateTabPage, setLocation } from '@/util/store'
+import { queryPlaceList, searchPlace } from '@/util/addressCalls'
+import { fields, id } from '@/util/read'
+import { msgOf } from '@/util/submit'
+import type { PlaceRecord } from '@/util/address'
+
+const COMMUNITY_MODE = 'estateTabPage'
+
+const failure = (error: unknown, text: string) => showToast({ title: msgOf(error) || text, icon: 'none' })
+
+export default definePage({
+  setup() {
+    // Nearby answers and searches both fill the rows: the latest request's answer stands.
+    return { rowsRun: latest() }
+  },
+  data() {
+    return {
+      fromMode: '',
+      search: '',
+      addressList: [] as PlaceRecord[],
+      nearList: [] as PlaceRecord[],
+    }
+  },
+  onLoad(query: PageQuery) {
+    this.fromMode = query.from ?? ''
+    if (this.fromMode === COMMUNITY_MODE) void this._queryNearList(query.longitude ?? '', query.latitude ?? '')
+    else void this._getLocation()
+  },
+  methods: {
+    async _getLocation() {
+      showLoading({ title: '获取您的位置...', mask: false })
+      let fix
+      try {
+        fix = await getLocation()
+      } catch (err) {
+        hideLoading()
+        const refused = String(fields(err).errMsg ?? '').includes('auth deny')
+        showToast({
+          title: refused ? '没有开启定位权限,开启定位权限可查询附近的小区' : '暂未查询到附近的小区,请手动搜索小区',
+          icon: 'none',
+        })
+        return
+      }
+      hideLoading()
+      setLocation([fix.longitude, fix.latitude])
+      await this._queryNearList(fix.longitude, fix.latitude)
+    },
+    async _queryNearList(longitude: number | string, latitude: number | string) {
+      const run = this.rowsRun.next()
+      showLoading({ title: '获取附近小区...', mask: false })
+      try {
+        const places = await queryPlaceList({ longitude, latitude }, true)
+        hideLoading()
+        this.nearList = places
+        if (run.current) this.addressList = places
+      } catch (err) {
+        hideLoading()
+        failure(err, '查询附近的小区失败,请稍后重试')
+      }
+    },
+    async _searchAddressList() {
+      const region = getRegion()
+      const run = this.rowsRun.next()
+      showLoading({ title: '获取您附近的小区...', mask: false })
+      try {
+        const places = await searchPlace(this.search, region ? id(region.id) : undefined)
+        hideLoading()
+        if (run.current) this.addressList = places
+      } catch (err) {
+        hideLoading()
+        failure(err, '搜索小区失败,请稍后重试')
+      }
+    },
+    _searchChange(event: Event) {
+      this.search = (event.target as HTMLInputElement).value
+    },
+    _chooseAddress(place: PlaceRecord) {
+      if (this.fromMode === COMMUNITY_MODE) setEstateTabPage(place)
+      else setEstate(place)
+      navigateBack(1).catch((err: unknown) => console.error('[choose] back', err))
+    },
+    _chooseNearAddress(place: PlaceRecord) {
+      this._chooseAddress(place)
+    },
+    distanceText(place: PlaceRecord): string {
+      return place.distance ? `${place.distance}m` : ''
+    },
+  },
+})

@@ -1,0 +1,78 @@
+// The customer's saved addresses: swipe a row to delete it, open it for
+// editing, or add one. Every show reloads the list and forgets a place picked
+// for an earlier form.
+import { SwipeCell } from 'vant'
+import 'vant/es/swipe-cell/style/index'
+import { buildUrl, definePage, hideLoading, navigateTo, setPageTimeout, showLoading, showToast } from '@/runtime'
+import { latest } from '@/util/latest'
+import { delEstate } from '@/util/store'
+import { addressBody, type AddressRecord } from '@/util/address'
+import { deleteAddress, queryAddressList } from '@/util/addressCalls'
+
+const FORM_ROUTE = '/pages/address/add/add'
+const RELOAD_AFTER_MS = 1000
+
+export default definePage({
+  components: { SwipeCell },
+  setup() {
+    // Rows whose delete is under way or shown until the reload: a second delete of one sends nothing.
+    return { listRun: latest(), deleting: new Set<string>() }
+  },
+  data() {
+    return {
+      communityList: [] as AddressRecord[],
+      options: [{ text: '删除', style: { backgroundColor: '#dd524d' } }],
+    }
+  },
+  onShow() {
+    void this.queryAddress()
+    void delEstate()
+  },
+  methods: {
+    async queryAddress() {
+      const run = this.listRun.next()
+      showLoading({ title: '加载中...', mask: true })
+      try {
+        const rows = await queryAddressList()
+        if (!run.current) return
+        hideLoading()
+        this.communityList = rows
+        this.deleting.clear()
+      } catch (err) {
+        console.error('[community] addresses', err)
+        if (run.current) hideLoading()
+      }
+    },
+    _add() {
+      navigateTo(FORM_ROUTE).catch((err: unknown) => console.error('[community] add', err))
+    },
+    _edit(index: number) {
+      const address = this.communityList[index]
+      if (!address) return
+      const url = buildUrl(FORM_ROUTE, { id: JSON.stringify(addressBody(address)) })
+      navigateTo(url).catch((err: unknown) => console.error('[community] edit', err))
+    },
+    async _delete(index: number) {
+      const address = this.communityList[index]
+      const key = String(address?.id ?? '')
+      if (!address || !key || this.deleting.has(key)) return
+      this.deleting.add(key)
+      showLoading({ title: '删除中...', mask: true })
+      try {
+        await deleteAddress(address.id)
+      } catch (err) {
+        console.error('[community] delete', err)
+        this.deleting.delete(key)
+        hideLoading()
+        showToast({ title: '删除失败,请稍后重试', icon: 'none' })
+        return
+      }
+      hideLoading()
+      showToast({ title: '删除成功', icon: 'success' })
+      setPageTimeout(this, () => void this.queryAddress(), RELOAD_AFTER_MS)
+    },
+    lineTwo(address: AddressRecord): string {
+      return address.houseNumber || `${address.district ?? ''}${address.address ?? ''}`
+    },
+  },
+})
