@@ -105,6 +105,8 @@ describe('place picker', () => {
     await app.open('/pages/address/choose/choose')
     await app.settle()
     expect(q(app, '[data-test="place-row"]').length).toBe(q(app, '[data-test="near-chip"]').length)
+    // Without a stored region the search asks in the default city.
+    app.platform.storage.removeSync('region')
     await app.type('[data-test="search"]', '颐和')
     q(app, 'form')[0]!.dispatchEvent(new Event('submit'))
     await app.settle()
