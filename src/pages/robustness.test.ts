@@ -20,6 +20,11 @@ const answers: Record<string, () => TransportResponse> = {
 
 const routes = Object.keys(pages).filter((r) => r !== 'pages/index/index')
 
+// Pages that leave at once without their query are opened with one.
+const queries: Record<string, string> = {
+  'pages/order/order-submit/order-submit': '?itemId=112&orderTime=&from=item',
+}
+
 afterEach(() => vi.restoreAllMocks())
 
 describe.each(Object.entries(answers))('with every call answered by %s', (_name, answer) => {
@@ -36,7 +41,7 @@ describe.each(Object.entries(answers))('with every call answered by %s', (_name,
         mem.script.location = { ok: { longitude: 118.78, latitude: 32.04 } }
       },
     })
-    const page = route === 'pages/index/index' ? app.currentPage() : await app.open(`/${route}`)
+    const page = route === 'pages/index/index' ? app.currentPage() : await app.open(`/${route}${queries[route] ?? ''}`)
     await app.flush()
     expect(page.route).toBe(route)
     expect(page.el.children.length).toBeGreaterThan(0)

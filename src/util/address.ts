@@ -53,9 +53,6 @@ export interface ServiceAddress extends AddressRecord {
 /** The place-type code of residential areas, the only type ever asked for. */
 export const RESIDENTIAL = '120300'
 
-/** The region every text search falls back to. */
-export const DEFAULT_REGION_ID = '3201'
-
 /** A place as the gateway (or the place picker's stored pick) gives it. */
 export function readPlace(raw: unknown): PlaceRecord {
   const r = fields(raw)

@@ -1,7 +1,8 @@
 // The seven address and place calls, their bodies fixed here and their answers read once.
 import { api } from '../config/api'
-import { addressBody, createdId, DEFAULT_REGION_ID, readAddress, readPlace, RESIDENTIAL, type AddressRecord, type PlaceRecord } from './address'
+import { addressBody, createdId, readAddress, readPlace, RESIDENTIAL, type AddressRecord, type PlaceRecord } from './address'
 import { fields, list } from './read'
+import { DEFAULT_REGION_ID } from './region'
 import { get, post } from './request'
 
 /** The customer's saved addresses, in the answer's order. */

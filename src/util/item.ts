@@ -1,6 +1,5 @@
 // Service items of the platform, the industries of the service catalogue and the
 // price quotations: the records, their readers and the catalogue's own rules.
-import { storageFile } from '../config/config'
 import { fields, id, list, picture, scalar, text, type Scalar, looseEq } from './read'
 
 /** A platform service item. */
@@ -63,16 +62,12 @@ export function readQuotation(raw: unknown): Quotation {
 /** The id of the car inspection, the one item the app makes itself. */
 export const CAR_INSPECTION_ID = 1000
 
-/** The fixed picture page the item detail shows for the car inspection. */
-export const CAR_INSPECTION_PAGE = storageFile('ylt-app3.0/goods/car-inspection-page.jpg')
-
-/** The car inspection as an item record. */
-export const carInspectionItem = (): ItemRecord => ({
+/** The car inspection as an item record, with its cover and description pictures. */
+export const carInspectionItem = (pictures: { bgPicUrl: string; detailUrl: string }): ItemRecord => ({
   name: '车检服务',
   id: CAR_INSPECTION_ID,
   icon: '',
-  bgPicUrl: storageFile('ylt-app3.0/goods/car-inspection-cover.jpg'),
-  detailUrl: storageFile('ylt-app3.0/goods/car-inspection-detail.jpg'),
+  ...pictures,
 })
 
 /** Whether an item id (a route text or a number) is the car inspection's. */
@@ -92,12 +87,12 @@ export function industryKey(industryId: unknown): string {
  * The catalogue as shown: in Nanjing the car inspection closes a sixth
  * industry named exactly "其他"; every industry gets its group key.
  */
-export function catalogueGroups(industries: readonly IndustryRecord[], regionId: unknown): IndustryGroup[] {
+export function catalogueGroups(industries: readonly IndustryRecord[], regionId: unknown, car: ItemRecord): IndustryGroup[] {
   return industries.map((industry, i) => {
     const addCar = i === CAR_INDUSTRY_AT && industry.name === CAR_INDUSTRY_NAME && looseEq(regionId, CAR_REGION)
     return {
       ...industry,
-      itemList: addCar ? [...industry.itemList, carInspectionItem()] : industry.itemList,
+      itemList: addCar ? [...industry.itemList, car] : industry.itemList,
       key: industryKey(industry.industryId),
     }
   })
