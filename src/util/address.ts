@@ -150,8 +150,7 @@ export function hasBookingPoint(address: ServiceAddress): boolean {
 }
 
 /** The text a page shows for a service address: its place name, else its address, else its contact. */
-export const serviceAddressText = (address: ServiceAddress): string =>
-  address.communityName || address.address || address.name || ''
+export const serviceAddressText = (address: ServiceAddress): string => address.communityName || address.address || address.name || ''
 
 const ADDRESS_FIELDS = [
   'id',

@@ -29,10 +29,7 @@ export async function defaultAddress(addressId: number | string | undefined): Pr
 }
 
 /** Residential places within 1000 m of a point; a coordinate left undefined is not sent. */
-export async function queryPlaceList(
-  point: { longitude?: number | string; latitude?: number | string },
-  signIn: boolean,
-): Promise<PlaceRecord[]> {
+export async function queryPlaceList(point: { longitude?: number | string; latitude?: number | string }, signIn: boolean): Promise<PlaceRecord[]> {
   const body = { distance: 1000, longitude: point.longitude, latitude: point.latitude, pageNum: 0, pageSize: 20, types: RESIDENTIAL }
   return list(fields(await post(api.queryPlaceList, body, signIn)).dataList, readPlace)
 }

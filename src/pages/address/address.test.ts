@@ -4,7 +4,22 @@ import { createTestApp, type TestApp } from '@/testing'
 import { mergePlace, placeAsServiceAddress, readPlace } from '@/util/address'
 
 const PLACE = { id: 'P1', name: '颐和南园', address: '', distance: 120, location: [118.76, 32.06], province: '江苏省', city: '南京市', district: '鼓楼区' }
-const SAVED = { id: 2, name: '张三', sex: 1, phone: '13800000000', communityId: 'C9', communityName: '翠屏城', province: '江苏省', city: '南京市', district: '江宁区', address: '江宁区翠屏城附近', houseNumber: '5栋1102', longitude: 118.83, latitude: 31.95, defaultFlag: 0 }
+const SAVED = {
+  id: 2,
+  name: '张三',
+  sex: 1,
+  phone: '13800000000',
+  communityId: 'C9',
+  communityName: '翠屏城',
+  province: '江苏省',
+  city: '南京市',
+  district: '江宁区',
+  address: '江宁区翠屏城附近',
+  houseNumber: '5栋1102',
+  longitude: 118.83,
+  latitude: 31.95,
+  defaultFlag: 0,
+}
 
 async function start(storage: Record<string, unknown> = {}): Promise<TestApp> {
   const app = await createTestApp({ storage: { appFirstStart: 'true', location: [118.7843, 32.0416], ...storage } })
@@ -211,7 +226,19 @@ describe('address form', () => {
       expect(toasts(app)).toEqual(['稍后再试'])
       await app.tap('[data-test="save"]')
       expect(app.bodies('addAddress')).toEqual([
-        { name: '李梅', sex: 0, phone: '13912345678', communityId: 'P1', communityName: '颐和南园', longitude: 118.76, latitude: 32.06, province: '江苏省', city: '南京市', district: '鼓楼区', address: '颐和南园' },
+        {
+          name: '李梅',
+          sex: 0,
+          phone: '13912345678',
+          communityId: 'P1',
+          communityName: '颐和南园',
+          longitude: 118.76,
+          latitude: 32.06,
+          province: '江苏省',
+          city: '南京市',
+          district: '鼓楼区',
+          address: '颐和南园',
+        },
       ])
       const id = app.bodies('defaultAddress')[0]!.id
       expect(app.bodies('updateAddress')).toEqual([expect.objectContaining({ id, name: '李梅' })])

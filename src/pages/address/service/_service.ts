@@ -3,13 +3,7 @@
 import { definePage, getLocation, hideLoading, navigateBack, navigateTo, showLoading, showToast } from '@/runtime'
 import { latest } from '@/util/latest'
 import { getLocation as storedLocation, getServiceAddress, setLocation, setServiceAddress } from '@/util/store'
-import {
-  placeAsServiceAddress,
-  readServiceAddress,
-  type AddressRecord,
-  type PlaceRecord,
-  type ServiceAddress,
-} from '@/util/address'
+import { placeAsServiceAddress, readServiceAddress, type AddressRecord, type PlaceRecord, type ServiceAddress } from '@/util/address'
 import { defaultAddress, queryAddressList, queryPlaceList } from '@/util/addressCalls'
 import { isRecord } from '@/util/read'
 

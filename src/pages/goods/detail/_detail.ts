@@ -129,9 +129,7 @@ export default definePage({
         showToast({ title: '请选择上门地址', icon: 'none' })
         return
       }
-      void openBooking(
-        pageUrl('pages/order/order-submit/order-submit', { itemId: this.shopItem.id, orderTime: this.pickerTime, from: 'item' }),
-      )
+      void openBooking(pageUrl('pages/order/order-submit/order-submit', { itemId: this.shopItem.id, orderTime: this.pickerTime, from: 'item' }))
     },
   },
 })

@@ -3,17 +3,7 @@
 // a housekeeper profile ("aunt") or a shop ("shop").
 import { Popup } from 'vant'
 import 'vant/es/popup/style/index'
-import {
-  definePage,
-  hideKeyboard,
-  hideLoading,
-  navigateBack,
-  navigateTo,
-  setNavigationBarTitle,
-  showLoading,
-  showToast,
-  type PageQuery,
-} from '@/runtime'
+import { definePage, hideKeyboard, hideLoading, navigateBack, navigateTo, setNavigationBarTitle, showLoading, showToast, type PageQuery } from '@/runtime'
 import { api } from '@/config/api'
 import { config, storageFile } from '@/config/config'
 import { get, post } from '@/util/request'

@@ -19,7 +19,16 @@ const SAVED = {
   latitude: 32.04,
 }
 // A nearby place as the service address page stores it.
-const PLACE = { id: 'B01', name: '', communityName: '颐和南园', address: '', location: [118.76, 32.06] as [number, number], province: '江苏省', city: '南京市', district: '鼓楼区' }
+const PLACE = {
+  id: 'B01',
+  name: '',
+  communityName: '颐和南园',
+  address: '',
+  location: [118.76, 32.06] as [number, number],
+  province: '江苏省',
+  city: '南京市',
+  district: '鼓楼区',
+}
 
 const draft = (over: Partial<BookingDraft> = {}): BookingDraft => ({
   from: 'item',
@@ -67,7 +76,20 @@ describe('the checks before a booking, in their order', () => {
 
 describe('the product booked', () => {
   it.each<[string, Partial<BookingDraft>, number | string]>([
-    ['the last product of the shop that sells the item, ids by value', { selectShop: { shopCode: 'S', productList: [{ id: 1, itemId: 112 }, { id: 2, itemId: 113 }, { id: 3, itemId: '112' }] } }, 3],
+    [
+      'the last product of the shop that sells the item, ids by value',
+      {
+        selectShop: {
+          shopCode: 'S',
+          productList: [
+            { id: 1, itemId: 112 },
+            { id: 2, itemId: 113 },
+            { id: 3, itemId: '112' },
+          ],
+        },
+      },
+      3,
+    ],
     ['none when the shop does not sell it', { selectShop: { shopCode: 'S', productList: [{ id: 1, itemId: 113 }] } }, ''],
     ['the chosen service in shop mode', { from: 'shop', shopItem: { id: '42', name: '月嫂' } }, '42'],
     ['the chosen service in aunt mode', { from: 'aunt', shopItem: { id: 9 } }, 9],
@@ -79,7 +101,21 @@ describe('the product booked', () => {
 describe('the create request body', () => {
   it('takes a saved address as it is, fields in their order', () => {
     const body = clueBody(draft({ orderRemark: '请带工具' }))
-    expect(Object.keys(body)).toEqual(['productId', 'customerName', 'customerPhone', 'address', 'city', 'district', 'houseNumber', 'longitude', 'latitude', 'province', 'requireInfo', 'communityName', 'workTime'])
+    expect(Object.keys(body)).toEqual([
+      'productId',
+      'customerName',
+      'customerPhone',
+      'address',
+      'city',
+      'district',
+      'houseNumber',
+      'longitude',
+      'latitude',
+      'province',
+      'requireInfo',
+      'communityName',
+      'workTime',
+    ])
     expect(body).toEqual({
       productId: 11,
       customerName: '张三',
@@ -99,7 +135,14 @@ describe('the create request body', () => {
 
   it('books a place with the customer’s phone as name and phone, no house number and no address', () => {
     const body = clueBody(draft({ workAddress: PLACE }))
-    expect(body).toMatchObject({ customerName: '13912345678', customerPhone: '13912345678', houseNumber: '', longitude: 118.76, latitude: 32.06, communityName: '颐和南园' })
+    expect(body).toMatchObject({
+      customerName: '13912345678',
+      customerPhone: '13912345678',
+      houseNumber: '',
+      longitude: 118.76,
+      latitude: 32.06,
+      communityName: '颐和南园',
+    })
     expect(body).not.toHaveProperty('address')
   })
 

@@ -3,7 +3,21 @@ import { createTestApp, type TestApp } from '@/testing'
 import { format } from '@/util/date'
 
 const ROUTE = '/pages/order/order-submit/order-submit'
-const SAVED = { id: 1, name: '张三', sex: 1, phone: '13800000000', communityName: '月牙湖花园', province: '江苏省', city: '南京市', district: '玄武区', address: '玄武区月牙湖花园附近', houseNumber: '12栋2单元301', longitude: 118.78, latitude: 32.04, defaultFlag: 1 }
+const SAVED = {
+  id: 1,
+  name: '张三',
+  sex: 1,
+  phone: '13800000000',
+  communityName: '月牙湖花园',
+  province: '江苏省',
+  city: '南京市',
+  district: '玄武区',
+  address: '玄武区月牙湖花园附近',
+  houseNumber: '12栋2单元301',
+  longitude: 118.78,
+  latitude: 32.04,
+  defaultFlag: 1,
+}
 const today = () => format(new Date(), 'yyyy-MM-dd')
 
 async function start(storage: Record<string, unknown> = { serviceAddress: SAVED }): Promise<TestApp> {
@@ -27,7 +41,14 @@ describe('booking form, item mode', () => {
     const page = await app.open(`${ROUTE}?itemId=112&orderTime=${today()}&from=item`)
     await app.settle()
     expect(q(app, '[data-test="head-name"]')[0]?.textContent).toBe('月嫂')
-    expect(searches(app)[0]).toMatchObject({ pageNum: 0, pageSize: 6, location: [118.78, 32.04], itemId: '112', distance: 30000, sortInfos: [{ field: 'distance', sort: 'asc' }] })
+    expect(searches(app)[0]).toMatchObject({
+      pageNum: 0,
+      pageSize: 6,
+      location: [118.78, 32.04],
+      itemId: '112',
+      distance: 30000,
+      sortInfos: [{ field: 'distance', sort: 'asc' }],
+    })
     expect(q(app, '[data-test="shop-row"]')).toHaveLength(6)
     await app.tap('[data-test="shop-row"]', 1)
     expect(q(app, '[data-test="shop-chosen"]')).toHaveLength(1)
@@ -35,7 +56,13 @@ describe('booking form, item mode', () => {
     const [body] = app.bodies('bookorder')
     const chosen = page.vm.selectShop
     const product = chosen.productList.filter((p: { itemId: number }) => p.itemId === 112).pop()
-    expect(body).toMatchObject({ productId: product.id, customerName: '张三', customerPhone: '13800000000', workTime: `${today()} 00:00`, communityName: '月牙湖花园' })
+    expect(body).toMatchObject({
+      productId: product.id,
+      customerName: '张三',
+      customerPhone: '13800000000',
+      workTime: `${today()} 00:00`,
+      communityName: '月牙湖花园',
+    })
     expect(app.currentPage().text()).toContain('预约成功')
     expect(app.currentPage().title).toBe('下单成功')
     expect(app.rec.loadingHistory).toContainEqual({ action: 'show', title: '下单中...', mask: true })
@@ -64,7 +91,10 @@ describe('booking form, item mode', () => {
     await app.hide()
     await app.show()
     await app.settle()
-    expect(searches(app).map((b) => [b.pageNum, b.location])).toEqual([[0, [118.78, 32.04]], [0, [118.76, 32.06]]])
+    expect(searches(app).map((b) => [b.pageNum, b.location])).toEqual([
+      [0, [118.78, 32.04]],
+      [0, [118.76, 32.06]],
+    ])
     expect(page.vm.selectShop).toEqual({})
     expect(q(app, '[data-test="shop-row"]')).toHaveLength(6)
   })
@@ -105,7 +135,14 @@ describe('booking form, the other modes', () => {
     const app = await start()
     const aunt = { auntId: 'A1', identity: { name: '王秀英' }, belongShop: { shopCode: 'SH1' } }
     app.gateway.reply('auntDetail', aunt)
-    app.gateway.reply('shopDetail', { shopCode: 'SH1', shopName: '悦家', productList: [{ id: 31, name: '月嫂', itemId: 112 }, { id: 32, name: '育儿嫂', itemId: 113 }] })
+    app.gateway.reply('shopDetail', {
+      shopCode: 'SH1',
+      shopName: '悦家',
+      productList: [
+        { id: 31, name: '月嫂', itemId: 112 },
+        { id: 32, name: '育儿嫂', itemId: 113 },
+      ],
+    })
     await app.open(`${ROUTE}?auntId=A1&orderTime=&from=aunt`)
     await app.settle()
     expect(app.bodies('auntDetail')).toEqual([{ auntId: 'A1' }])
