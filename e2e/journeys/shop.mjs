@@ -65,10 +65,10 @@ export async function booksAShopProductSignedOutAndReturnsAfterTheLogin({ browse
   await page.locator('[data-test="code-input"]').fill('123456')
   await eventually(() => page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') !== ''), 'signed in')
   await eventually(() => page.evaluate(() => JSON.parse(localStorage.getItem('lastHref') ?? '""') === ''), 'return route taken')
-  // The booking form is built elsewhere: when it is not there yet, the attempt to open it is what there is.
+  // The login page gives way to the booking form of the stored route.
+  await page.locator('[data-test="order-submit"]').waitFor({ timeout: 10000 })
   const hash = await page.evaluate(() => decodeURIComponent(location.hash))
-  const opened = hash.startsWith(`#${BOOKING}`) || errors.some((e) => e.includes('order-submit'))
-  assert.ok(opened, `booking route opened or tried: ${hash} | ${errors.join(' | ')}`)
+  assert.ok(hash.startsWith(`#${BOOKING}?shopCode=`), `booking route opened: ${hash}`)
   assert.ok(!errors.some((e) => /TypeError|ReferenceError/.test(e)), `errors: ${errors.join(' | ')}`)
   await context.close()
 }
