@@ -47,6 +47,25 @@ describe('housekeeper query', () => {
     expect(ofShop.every((r) => r.belongShop.shopCode === code)).toBe(true)
   })
 
+  const desc = (field: string) => [{ field, sort: 'desc' }]
+  const POINT = [118.78, 32.04]
+  const shopCodes = shops.slice(0, 3).map((s) => s.shopCode)
+  it.each([
+    ['the home tab', { shopRegionId: 3201, location: POINT, showSort: 1, pageNum: 0, pageSize: 20, sortInfos: desc('score'), jobIntensionsList: ['月嫂'] }, 20],
+    ['the community tab', { location: POINT, showSort: 1, pageNum: 0, pageSize: 20, sortInfos: desc('score'), shopCodeList: shopCodes }, 20],
+    ['the search page', { location: POINT, shopRegionId: 3201, pageNum: 0, pageSize: 100, sortInfos: desc('evalAvgScore'), nameLike: '王' }, 100],
+    ['the shop profile', { shopCode: shops[0]!.shopCode, pageNum: 0, pageSize: 20, sortInfos: desc('addTime') }, 20],
+    ['the article detail', { shopCode: shops[0]!.shopCode, pageNum: 0, pageSize: 2 }, 2],
+    ['the list, theme 2', { ...BASE, location: POINT, pageSize: 20, minWorkingLife: 5, sortInfos: [...desc('skills.workingLife'), ...desc('score')] }, 20],
+    ['the list, normal mode', { ...BASE, location: POINT, pageSize: 20, district: '玄武区', jobIntensionsList: ['育儿嫂'], minScore: 50, sortInfos: [] }, 20],
+  ])('answers the body %s sends with a page of at most its size', async (_caller, body, size) => {
+    const answer = await call(createGateway(), 'auntList', body)
+    expect(answer.result).toBe('ok')
+    expect(answer.data.dataList.length).toBeGreaterThan(0)
+    expect(answer.data.dataList.length).toBeLessThanOrEqual(size)
+    expect(answer.data.totalCount).toBeGreaterThanOrEqual(answer.data.dataList.length)
+  })
+
   it('hands out no identity number or phone in its rows', async () => {
     const rows = await list({})
     expect(rows.some((r) => 'phone' in r || 'idcard' in r.identity)).toBe(false)
