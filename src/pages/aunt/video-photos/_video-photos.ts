@@ -3,13 +3,17 @@
 import { definePage, previewImage, setNavigationBarTitle, type PageQuery } from '@/runtime'
 import Empty from '@/components/empty/empty.vue'
 import TabList from '@/components/mine/tabs/tabs.vue'
+import { pictures } from '@/util/read'
 
 export const PHOTO_SUFFIX = '?x-oss-process=image/resize,w_654,h_654,m_fill'
 
 const TITLES: Record<number, string> = { 1: '生活照', 2: '证书照', 3: '视频' }
 
-/** A comma-joined route list; the empty text is the empty list. */
-export const splitList = (value: string | undefined): string[] => (value ? value.split(',') : [])
+/**
+ * A comma-joined route list; the empty text is the empty list. A route can come
+ * from a scanned code, so only web addresses (and paths of the app's origin) stay.
+ */
+export const splitList = (value: string | undefined): string[] => (value ? pictures(value.split(',')) : [])
 
 export default definePage({
   components: { Empty, TabList },
