@@ -2,14 +2,14 @@
 // the place picker, the house number and whether it is the default. A create
 // that succeeded keeps its id, so a retry of the default call never creates
 // the address twice.
-import { definePage, navigateBack, navigateTo, setNavigationBarTitle, showToast, type PageQuery } from '@/runtime'
+import { definePage, navigateBack, setNavigationBarTitle, showToast, type PageQuery } from '@/runtime'
+import { navigate, pageUrl } from '@/util/routes'
 import { createSubmission, type SubmitTask } from '@/util/submit'
 import { delEstate, getEstate } from '@/util/store'
 import { handedAddress, mergePlace, readPlace, type AddressRecord } from '@/util/address'
 import { addAddress, defaultAddress, deleteAddress, updateAddress } from '@/util/addressCalls'
 import { isRecord } from '@/util/read'
 
-const CHOOSE_ROUTE = '/pages/address/choose/choose'
 const LEAVE_AFTER_MS = 1000
 
 /** What keeps an address from being saved, as its toast; undefined when it may be saved. */
@@ -64,7 +64,7 @@ export default definePage({
       this.user = { ...this.user, houseNumber: (event.target as HTMLInputElement).value }
     },
     chooseEstate() {
-      navigateTo(CHOOSE_ROUTE).catch((err: unknown) => console.error('[add] choose', err))
+      void navigate(pageUrl('pages/address/choose/choose'))
     },
     _checkbox() {
       this.defaultAddress = this.defaultAddress === 1 ? 0 : 1

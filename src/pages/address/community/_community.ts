@@ -3,13 +3,14 @@
 // for an earlier form.
 import { SwipeCell } from 'vant'
 import 'vant/es/swipe-cell/style/index'
-import { buildUrl, definePage, hideLoading, navigateTo, setPageTimeout, showLoading, showToast } from '@/runtime'
+import { definePage, hideLoading, setPageTimeout, showLoading, showToast } from '@/runtime'
+import { navigate, pageUrl } from '@/util/routes'
 import { latest } from '@/util/latest'
 import { delEstate } from '@/util/store'
 import { addressBody, type AddressRecord } from '@/util/address'
 import { deleteAddress, queryAddressList } from '@/util/addressCalls'
 
-const FORM_ROUTE = '/pages/address/add/add'
+const FORM_ROUTE = 'pages/address/add/add'
 const RELOAD_AFTER_MS = 1000
 
 export default definePage({
@@ -44,13 +45,12 @@ export default definePage({
       }
     },
     _add() {
-      navigateTo(FORM_ROUTE).catch((err: unknown) => console.error('[community] add', err))
+      void navigate(pageUrl(FORM_ROUTE))
     },
     _edit(index: number) {
       const address = this.communityList[index]
       if (!address) return
-      const url = buildUrl(FORM_ROUTE, { id: JSON.stringify(addressBody(address)) })
-      navigateTo(url).catch((err: unknown) => console.error('[community] edit', err))
+      void navigate(pageUrl(FORM_ROUTE, { id: JSON.stringify(addressBody(address)) }))
     },
     async _delete(index: number) {
       const address = this.communityList[index]

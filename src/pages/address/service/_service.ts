@@ -1,13 +1,13 @@
 // Where the service is to be done: a residential place near the stored location,
 // or a saved address. The pick is stored as the service address and the page goes back.
-import { definePage, getLocation, hideLoading, navigateBack, navigateTo, showLoading, showToast } from '@/runtime'
+import { definePage, getLocation, hideLoading, navigateBack, showLoading, showToast } from '@/runtime'
+import { navigate, pageUrl } from '@/util/routes'
 import { latest } from '@/util/latest'
 import { getLocation as storedLocation, getServiceAddress, setLocation, setServiceAddress } from '@/util/store'
 import { placeAsServiceAddress, readServiceAddress, type AddressRecord, type PlaceRecord, type ServiceAddress } from '@/util/address'
 import { defaultAddress, queryAddressList, queryPlaceList } from '@/util/addressCalls'
 import { isRecord } from '@/util/read'
 
-const COMMUNITY_ROUTE = '/pages/address/community/community'
 const NO_ADDRESS = '未获取到地址'
 
 /** Line 3 of a saved address: the contact's first character, the form of address, the phone. */
@@ -104,7 +104,7 @@ export default definePage({
       await this._queryMyAddressList()
     },
     _addAddress() {
-      navigateTo(COMMUNITY_ROUTE).catch((err: unknown) => console.error('[service] community', err))
+      void navigate(pageUrl('pages/address/community/community'))
     },
     contactLine,
   },

@@ -3,7 +3,8 @@
 // a housekeeper profile ("aunt") or a shop ("shop").
 import { Popup } from 'vant'
 import 'vant/es/popup/style/index'
-import { definePage, hideKeyboard, hideLoading, navigateBack, navigateTo, setNavigationBarTitle, showLoading, showToast, type PageQuery } from '@/runtime'
+import { definePage, hideKeyboard, hideLoading, navigateBack, setNavigationBarTitle, showLoading, showToast, type PageQuery } from '@/runtime'
+import { navigate, pageUrl } from '@/util/routes'
 import { api } from '@/config/api'
 import { config, storageFile } from '@/config/config'
 import { get, post } from '@/util/request'
@@ -22,7 +23,6 @@ import complete from '@/components/complete/complete.vue'
 import DayPicker from '@/components/day-picker/day-picker.vue'
 import { bookingProblem, clueBody, sexText, type BookingDraft } from './clue'
 
-const SERVICE_ADDRESS_ROUTE = '/pages/address/service/service'
 const SHOP_PAGE_SIZE = 6
 const SEARCH_RADIUS = 30000
 
@@ -221,7 +221,7 @@ export default definePage({
       return product.id !== undefined && String(product.id) === String(this.shopItem.id)
     },
     choiceAddress() {
-      navigateTo(SERVICE_ADDRESS_ROUTE).catch((err: unknown) => console.error('[order-submit] address', err))
+      void navigate(pageUrl('pages/address/service/service'))
     },
     _orderTime() {
       hideKeyboard()
