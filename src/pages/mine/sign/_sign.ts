@@ -8,7 +8,7 @@ import { delSignUrl, getSignUrl } from '@/util/store'
 /** How the signing page shows an address. */
 export type SignView = { mode: 'frame' | 'window'; url: string; sandbox: string } | { mode: 'refused' }
 
-const BASE_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox'
+const BASE_SANDBOX = 'allow-scripts allow-forms allow-popups'
 
 /**
  * What to do with a signing address: frame it, open it in a new window (a service

@@ -1,0 +1,99 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createGateway } from '../../../../dev/gateway/index'
+import { signInAs } from '../../../../dev/gateway/testing'
+import { createTestApp } from '../../../testing'
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+})
+
+async function openOrders() {
+  const gateway = createGateway()
+  const app = await createTestApp({ gateway, storage: { appFirstStart: 'true', token: signInAs(gateway) } })
+  const page = await app.open('/pages/mine/order/order')
+  await app.settle()
+  const rows = () => [...app.currentPage().el.querySelectorAll('[data-test="order-row"]')] as HTMLElement[]
+  return { app, gateway, page, rows }
+}
+
+describe('order list', () => {
+  it.each([
+    [1, { pageNum: 0, stateList: [1, 2, 3, 4, 5, 9], sortInfos: [{ field: 'createTime', sort: 'desc' }] }],
+    [2, { pageNum: 0, stateList: [1], sortInfos: [{ field: 'createTime', sort: 'desc' }] }],
+    [3, { pageNum: 0, stateList: [2, 3, 4], sortInfos: [{ field: 'createTime', sort: 'desc' }] }],
+    [4, { pageNum: 0, stateList: [5], sortInfos: [{ field: 'createTime', sort: 'desc' }], evalState: 0 }],
+  ])('tab %i asks for its states, newest first, with no page size', async (tab, body) => {
+    const { app } = await openOrders()
+    await app.tap('.tabs-item', tab - 1)
+    expect(app.bodies('myOrderList').at(-1)).toEqual(body)
+  })
+
+  it('shows each row’s shop, state, product, housekeeper and time, and "评价" only on a finished row not evaluated', async () => {
+    const { app, page, rows } = await openOrders()
+    expect(rows()).toHaveLength(10)
+    const list = page.vm.orderList as Array<Record<string, any>>
+    rows().forEach((row, i) => {
+      const clue = list[i]!
+      expect(row.querySelector('[data-test="state"]')?.textContent).toBe(clue.stateLabel)
+      expect(!!row.querySelector('[data-test="evaluate"]')).toBe(clue.state === 5 && clue.evalState === 0)
+      expect(row.textContent).toContain(clue.auntList.length ? `家政员: ${clue.auntList[0].name}` : '家政员: 尚未安排家政员')
+      expect(row.textContent).toContain(`下单时间: ${clue.createTime}`)
+    })
+    expect(app.rec.loadingHistory[0]).toEqual({ action: 'show', title: '加载中...', mask: true })
+  })
+
+  it('asks the next page at the bottom, asks the same page again after a failure, and stops at the total', async () => {
+    const { app, gateway, rows } = await openOrders()
+    gateway.misbehave('myOrderList', 'http500', { times: 1 })
+    await app.reachBottom()
+    await app.settle()
+    expect(rows()).toHaveLength(10)
+    await app.reachBottom()
+    await app.settle()
+    expect(app.bodies('myOrderList').map((b) => b.pageNum)).toEqual([0, 1, 1])
+    const total = rows().length
+    expect(total).toBeGreaterThan(10)
+    await app.reachBottom()
+    await app.settle()
+    expect(app.bodies('myOrderList')).toHaveLength(3)
+    expect(app.rec.toasts).toEqual([])
+  })
+
+  it('empties the list on a tab change before its first page arrives, and shows "暂无数据" for a failed one', async () => {
+    const { app, gateway, rows } = await openOrders()
+    gateway.misbehave('myOrderList', 'error', { times: 1 })
+    await app.tap('.tabs-item', 1)
+    expect(rows()).toHaveLength(0)
+    expect(app.currentPage().text()).toContain('暂无数据')
+  })
+
+  it('dials at the phone area without opening the order, and opens the evaluation form from "评价" with the row', async () => {
+    const { app, page, rows } = await openOrders()
+    const opened = app.standIn(['pages/mine/orderDetail/orderDetail', 'pages/mine/evaluate-form/evaluate-form'])
+    const list = page.vm.orderList as Array<Record<string, any>>
+    const withTel = list.findIndex((c) => c.shop?.tel)
+    await app.tap(rows()[withTel]!.querySelector('[data-test="phone-area"]'))
+    expect(app.rec.phoneCalls).toEqual([list[withTel]!.shop.tel])
+    expect(opened).toEqual([])
+    const evaluable = list.findIndex((c) => c.state === 5 && c.evalState === 0)
+    await app.tap(rows()[evaluable]!.querySelector('[data-test="evaluate"]'))
+    expect(opened.map((o) => o.route)).toEqual(['pages/mine/evaluate-form/evaluate-form'])
+    expect(JSON.parse(opened[0]!.query.order!)).toMatchObject({ clueNo: list[evaluable]!.clueNo, stateLabel: '待评价' })
+    await app.router.navigateBack(1)
+    await app.tap(rows()[0]!)
+    expect(opened[1]).toMatchObject({ route: 'pages/mine/orderDetail/orderDetail' })
+    expect(JSON.parse(opened[1]!.query.order!).clueNo).toBe(list[0]!.clueNo)
+  })
+
+  it('shows a row without its shop as "-" and keeps the rest of its page', async () => {
+    const gateway = createGateway()
+    gateway.reply('myOrderList', { dataList: [{ clueNo: 'A', state: 2 }, null, { clueNo: 'B', state: '5', shop: 'x' }], totalCount: 3 })
+    const app = await createTestApp({ gateway, storage: { appFirstStart: 'true', token: signInAs(gateway) } })
+    const page = await app.open('/pages/mine/order/order')
+    await app.settle()
+    const rows = page.el.querySelectorAll('[data-test="order-row"]')
+    expect(rows).toHaveLength(2)
+    expect(rows[1]?.textContent).toContain('-')
+    expect(rows[1]?.querySelector('[data-test="state"]')?.textContent).toBe('未接单')
+  })
+})
