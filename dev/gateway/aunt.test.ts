@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { aunts } from './data/aunts'
-import { shops } from './data/shops'
-import { createGateway } from './index'
-import { FACES } from './liveness/faces'
-import { call, signInAs, TEST_ORIGIN } from './testing'
+import { aunts } from './data/aunts.ts'
+import { shops } from './data/shops.ts'
+import { createGateway } from './index.ts'
+import { FACES } from './liveness/faces.ts'
+import { call, signInAs, TEST_ORIGIN } from './testing.ts'
 
 const BASE = { location: '', shopRegionId: '3201', showSort: 1, shopCode: '', pageNum: 0, pageSize: 100, nameLike: '', jobIntensionsList: [] }
 

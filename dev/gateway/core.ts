@@ -1,8 +1,8 @@
 // What every handler works with: the call's context, the envelope, refusals and
 // raw answers for the services that speak no envelope.
-import type { TransportRequest, TransportResponse } from '../../src/runtime/memory/transport'
-import type { CatalogKey, Service } from './catalog'
-import type { Customer, GatewayState, Session } from './state'
+import type { TransportRequest, TransportResponse } from '../../src/runtime/memory/transport.ts'
+import type { CatalogKey, Service } from './catalog.ts'
+import type { Customer, GatewayState, Session } from './state.ts'
 
 export type Params = Record<string, unknown>
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createGateway, fail } from './index'
-import { bodyOf, call, send, signInAs, TEST_ORIGIN } from './testing'
+import { createGateway, fail } from './index.ts'
+import { bodyOf, call, send, signInAs, TEST_ORIGIN } from './testing.ts'
 
 const text = (res: { body: string | Uint8Array }) => (typeof res.body === 'string' ? res.body : new TextDecoder().decode(res.body))
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createGateway } from './index'
-import { bodyOf, call, TEST_ORIGIN } from './testing'
+import { createGateway } from './index.ts'
+import { bodyOf, call, TEST_ORIGIN } from './testing.ts'
 
 const LOCAL_VERSION = 1565783821492
 const XINJIEKOU = { longitude: 118.7843, latitude: 32.0416 }

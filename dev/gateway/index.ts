@@ -1,8 +1,8 @@
 // The fixture gateway: the gateway, release and resource services and the
 // object storage in one request handler, over seed data and per-instance state.
 // The memory runtime calls it in process; the Vite plugin mounts it on the dev server.
-import type { TransportRequest, TransportResponse } from '../../src/runtime/memory/transport'
-import { catalog, fullPath, type CallMethod, type CatalogKey } from './catalog'
+import type { TransportRequest, TransportResponse } from '../../src/runtime/memory/transport.ts'
+import { catalog, fullPath, type CallMethod, type CatalogKey } from './catalog.ts'
 import {
   failEnvelope,
   GatewayFail,
@@ -16,15 +16,15 @@ import {
   type Handler,
   type Params,
   type SecretDecryptor,
-} from './core'
-import { areas } from './handlers'
-import { isMode, misbehaviourAnswer, RuleBook, type MisbehaviourMode, type MisbehaviourOptions, type ReplyFunction, type ScriptedReply } from './misbehave'
-import { decryptSecret } from './secret'
-import { GatewayState } from './state'
+} from './core.ts'
+import { areas } from './handlers/index.ts'
+import { isMode, misbehaviourAnswer, RuleBook, type MisbehaviourMode, type MisbehaviourOptions, type ReplyFunction, type ScriptedReply } from './misbehave.ts'
+import { decryptSecret } from './secret.ts'
+import { GatewayState } from './state.ts'
 
-export type { MisbehaviourMode, MisbehaviourOptions, ReplyFunction, ScriptedReply } from './misbehave'
-export { fail, GatewayFail } from './core'
-export type { CatalogKey } from './catalog'
+export type { MisbehaviourMode, MisbehaviourOptions, ReplyFunction, ScriptedReply } from './misbehave.ts'
+export { fail, GatewayFail } from './core.ts'
+export type { CatalogKey } from './catalog.ts'
 
 export interface GatewayOptions {
   /** The code every code request sends; default the GATEWAY_SMS_CODE environment variable, else "123456". */

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { feedbackOf } from './handlers/mine'
-import { timeExpression } from './handlers/collect'
-import { createGateway } from './index'
-import { call, signInAs } from './testing'
+import { feedbackOf } from './handlers/mine.ts'
+import { timeExpression } from './handlers/collect.ts'
+import { createGateway } from './index.ts'
+import { call, signInAs } from './testing.ts'
 
 const ZHANG = '13800000000'
 const LI = '13912345678'

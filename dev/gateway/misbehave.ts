@@ -1,8 +1,8 @@
 // Misbehaviour and scripted replies, per call: what tests (and a developer at
 // `npm start`) set to see the app cope with a gateway that fails or lags.
-import type { TransportRequest, TransportResponse } from '../../src/runtime/memory/transport'
-import { catalog, fullPath, isCatalogKey, servicePrefix } from './catalog'
-import { failEnvelope, jsonResponse, textResponse, type Params } from './core'
+import type { TransportRequest, TransportResponse } from '../../src/runtime/memory/transport.ts'
+import { catalog, fullPath, isCatalogKey, servicePrefix } from './catalog.ts'
+import { failEnvelope, jsonResponse, textResponse, type Params } from './core.ts'
 
 export const MODES = ['error', 'http500', 'http202', 'unauthenticated', 'nonJson', 'delay'] as const
 export type MisbehaviourMode = (typeof MODES)[number]

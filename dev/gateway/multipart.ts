@@ -1,5 +1,5 @@
 // Reading a multipart/form-data body into the file and the text fields of an upload.
-import type { TransportFile } from '../../src/runtime/memory/transport'
+import type { TransportFile } from '../../src/runtime/memory/transport.ts'
 
 export interface MultipartForm {
   file?: TransportFile

@@ -1,6 +1,6 @@
 // Reading request fields the way the gateway does: loose about numbers sent as
 // text, strict about what a call cannot do without.
-import { fail, type Params } from './core'
+import { fail, type Params } from './core.ts'
 
 export type Point = [number, number]
 

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import forge from 'node-forge'
 import { describe, expect, it } from 'vitest'
-import { createGateway } from './index'
-import { TEST_PUBLIC_KEY } from './keys/test-key'
-import { decryptSecret, parseSecret } from './secret'
+import { createGateway } from './index.ts'
+import { TEST_PUBLIC_KEY } from './keys/test-key.ts'
+import { decryptSecret, parseSecret } from './secret.ts'
 
 const TEXT = 'phone&13812345678@behaviour&5@timestamp&1700000000000'
 

@@ -2,7 +2,7 @@
 // Base64, made with the public half of the fixture's test key (key ids 3 and 6).
 // node-forge does the decryption: Node's crypto refuses PKCS#1 v1.5 private decryption.
 import forge from 'node-forge'
-import { TEST_PRIVATE_KEY_PEM } from './keys/test-key'
+import { TEST_PRIVATE_KEY_PEM } from './keys/test-key.ts'
 
 /** The fields of a decrypted secret ("phone&…@behaviour&5@timestamp&…"). */
 export interface SecretFields {

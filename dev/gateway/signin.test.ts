@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createGateway, type GatewayOptions } from './index'
-import { call } from './testing'
+import { createGateway, type GatewayOptions } from './index.ts'
+import { call } from './testing.ts'
 
 // A stand-in decryptor: "enc:" followed by the plain text decrypts, anything else does not.
 const options: GatewayOptions = { smsCode: '246810', decryptSecret: (s) => (s.startsWith('enc:') ? s.slice(4) : null) }

@@ -1,6 +1,6 @@
 // What a customer changes, kept per gateway instance: sign-ins and customers
 // here; every other area keeps its own records in a named slot.
-import { seedCustomers } from './data/customers'
+import { seedCustomers } from './data/customers.ts'
 
 export interface Customer {
   id: number

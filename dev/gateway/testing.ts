@@ -1,7 +1,7 @@
 // Calling the fixture the way the app's request client does, for tests.
-import type { TransportResponse } from '../../src/runtime/memory/transport'
-import { catalog, fullPath, type CatalogKey } from './catalog'
-import type { Gateway } from './index'
+import type { TransportResponse } from '../../src/runtime/memory/transport.ts'
+import { catalog, fullPath, type CatalogKey } from './catalog.ts'
+import type { Gateway } from './index.ts'
 
 export const TEST_ORIGIN = 'https://app.test'
 

@@ -2,9 +2,9 @@
 // serves the app and its services on one origin.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { Plugin } from 'vite'
-import type { TransportRequest } from '../../src/runtime/memory/transport'
-import { createGateway, type Gateway, type GatewayOptions } from './index'
-import { multipartBoundary, parseMultipart } from './multipart'
+import type { TransportRequest } from '../../src/runtime/memory/transport.ts'
+import { createGateway, type Gateway, type GatewayOptions } from './index.ts'
+import { multipartBoundary, parseMultipart } from './multipart.ts'
 
 const MOUNTS = ['/gateway', '/release', '/resource', '/storage']
 const MAX_BODY = 12 * 1024 * 1024

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { RawAnswer, type Area } from '../core'
+import { RawAnswer, type Area } from '../core.ts'
 
 // Read beside this module on every request (not through an asset URL, which the dev server would rewrite).
 const here = dirname(fileURLToPath(import.meta.url))

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createGateway } from '../index'
+import { createGateway } from '../index.ts'
 
 const APP_ID = '2090000001'
 const script = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'client.js'), 'utf8')

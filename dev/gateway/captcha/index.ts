@@ -3,8 +3,8 @@
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { RawAnswer, jsonResponse, textResponse, type Area } from '../core'
-import type { GatewayState } from '../state'
+import { RawAnswer, jsonResponse, textResponse, type Area } from '../core.ts'
+import type { GatewayState } from '../state.ts'
 
 export interface CaptchaTicket {
   ticket: string

@@ -1,8 +1,8 @@
 // Housekeepers of the seeded shops: every field the lists and the profile read,
 // with ids, flags and scores sometimes as numbers and sometimes as texts, and
 // sparse records beside full ones (no photo, score 0, no skills, no history).
-import { between, DAY, dateTimeText, GIVEN, pickOne, randomSequence, SEED_NOW, storagePicture, SURNAMES } from './common'
-import { shops } from './shops'
+import { between, DAY, dateTimeText, GIVEN, pickOne, randomSequence, SEED_NOW, storagePicture, SURNAMES } from './common.ts'
+import { shops } from './shops.ts'
 
 export interface WorkingExperience {
   startTime: string

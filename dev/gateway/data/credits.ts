@@ -1,7 +1,7 @@
 // Open credit reports of housekeepers, by report code: bills of every check item
 // and verdict, with the odd shapes a report can come in.
-import { aunts, type Aunt } from './aunts'
-import { DAY, dateTimeText, SEED_NOW } from './common'
+import { aunts, type Aunt } from './aunts.ts'
+import { DAY, dateTimeText, SEED_NOW } from './common.ts'
 
 export interface ReportItem {
   id: number | string

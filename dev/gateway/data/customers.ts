@@ -1,6 +1,6 @@
 // Customers the fixture knows before anyone signs in, and their saved addresses.
-import type { Customer } from '../state'
-import { storagePicture } from './common'
+import type { Customer } from '../state.ts'
+import { storagePicture } from './common.ts'
 
 export function seedCustomers(): Customer[] {
   return [

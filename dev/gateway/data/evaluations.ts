@@ -1,7 +1,7 @@
 // Customers' evaluations of shops (and the housekeeper who served), most with pictures.
-import { between, DAY, dateTimeText, pickOne, randomSequence, SEED_NOW, storagePicture, SURNAMES } from './common'
-import { aunts } from './aunts'
-import { shops } from './shops'
+import { between, DAY, dateTimeText, pickOne, randomSequence, SEED_NOW, storagePicture, SURNAMES } from './common.ts'
+import { aunts } from './aunts.ts'
+import { shops } from './shops.ts'
 
 export interface Evaluation {
   id: number

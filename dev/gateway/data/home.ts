@@ -1,5 +1,5 @@
 // Figures of the home page and the regional report: quotations, hot words, daily reports.
-import { districts } from './regions'
+import { districts } from './regions.ts'
 
 export interface Quotation {
   id: number

@@ -1,5 +1,5 @@
 // The platform's service items (category 11 is the home page's service catalogue).
-import { storagePicture } from './common'
+import { storagePicture } from './common.ts'
 
 export interface Item {
   id: number

@@ -1,8 +1,8 @@
 // The user centre's records: collections, the browsing history and messages of
 // the seeded customers. Times count back from the moment a gateway is made.
-import { DAY, storagePicture } from './common'
-import { aunts } from './aunts'
-import { shops } from './shops'
+import { DAY, storagePicture } from './common.ts'
+import { aunts } from './aunts.ts'
+import { shops } from './shops.ts'
 
 export type EntryKind = 'aunt' | 'shop'
 

@@ -1,6 +1,6 @@
 // Map places: residential areas (type "120300") and a few others, for the place searches.
-import { randomSequence } from './common'
-import { cityById, districts } from './regions'
+import { randomSequence } from './common.ts'
+import { cityById, districts } from './regions.ts'
 
 export interface Place {
   id: string

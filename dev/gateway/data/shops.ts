@@ -1,7 +1,7 @@
 // Housekeeping shops with their products and managers, mostly in Nanjing.
-import { between, DAY, dateText, dateTimeText, pickOne, randomSequence, SEED_NOW, storagePicture, SURNAMES } from './common'
-import { itemById } from './items'
-import { cityById, districts, type District } from './regions'
+import { between, DAY, dateText, dateTimeText, pickOne, randomSequence, SEED_NOW, storagePicture, SURNAMES } from './common.ts'
+import { itemById } from './items.ts'
+import { cityById, districts, type District } from './regions.ts'
 
 export interface Product {
   id: number

@@ -1,13 +1,13 @@
 // Housekeepers: the housekeeper query with its region, district, service, shop,
 // name and minimum selections; a housekeeper's record, rank and open
 // credit report; the face check that authorises the report.
-import { fail, type Area, type Params } from '../core'
-import { auntById, aunts, type Aunt } from '../data/aunts'
-import { grantedReport, reports, type CreditReport } from '../data/credits'
-import { FACES } from '../liveness/faces'
-import type { GatewayState } from '../state'
-import { copy, optionalList, optionalNumber, optionalText, paginate, requiredText, sortRows } from '../params'
-import { distanceFields, includesText, inRegion, locate } from './filters'
+import { fail, type Area, type Params } from '../core.ts'
+import { auntById, aunts, type Aunt } from '../data/aunts.ts'
+import { grantedReport, reports, type CreditReport } from '../data/credits.ts'
+import { FACES } from '../liveness/faces.ts'
+import type { GatewayState } from '../state.ts'
+import { copy, optionalList, optionalNumber, optionalText, paginate, requiredText, sortRows } from '../params.ts'
+import { distanceFields, includesText, inRegion, locate } from './filters.ts'
 
 /** Report codes opened by a face check in this gateway's life, by housekeeper id. */
 const grants = (state: GatewayState) => state.slot('auntReportGrants', () => new Map<string, CreditReport>())

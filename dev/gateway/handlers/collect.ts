@@ -1,13 +1,13 @@
 // Collections and the browsing history: the lists of both kinds, their counts,
 // batch removal, and the profiles' collect button.
-import { fail, type Area, type CallContext, type Params } from '../core'
-import { auntById } from '../data/aunts'
-import { dateTimeText } from '../data/common'
-import { seedCollections, seedVisits, type Entry, type EntryKind } from '../data/mine'
-import { shopByCode } from '../data/shops'
-import type { GatewayState } from '../state'
-import { auntRecord } from './aunt'
-import { copy, looseEq, optionalList, optionalNumber, optionalText, paginate, requiredText, sortRows } from '../params'
+import { fail, type Area, type CallContext, type Params } from '../core.ts'
+import { auntById } from '../data/aunts.ts'
+import { dateTimeText } from '../data/common.ts'
+import { seedCollections, seedVisits, type Entry, type EntryKind } from '../data/mine.ts'
+import { shopByCode } from '../data/shops.ts'
+import type { GatewayState } from '../state.ts'
+import { auntRecord } from './aunt.ts'
+import { copy, looseEq, optionalList, optionalNumber, optionalText, paginate, requiredText, sortRows } from '../params.ts'
 
 const collectionsOf = (ctx: CallContext) => ctx.state.slot<Entry[]>('collections', () => seedCollections(Date.now()))
 const visitsOf = (ctx: CallContext) => ctx.state.slot<Entry[]>('visits', () => seedVisits(Date.now()))

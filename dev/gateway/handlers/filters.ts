@@ -1,6 +1,6 @@
 // Selections the shop and housekeeper queries share: region, point and radius, names.
-import type { Params } from '../core'
-import { distanceMetres, distanceText, looseEq, optionalNumber, readPoint, type Point } from '../params'
+import type { Params } from '../core.ts'
+import { distanceMetres, distanceText, looseEq, optionalNumber, readPoint, type Point } from '../params.ts'
 
 interface Placed {
   longitude: number

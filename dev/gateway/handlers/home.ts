@@ -1,10 +1,10 @@
 // The home page's figures: the credit-check switch, shop counts, quotations, the
 // service items, hot search words and the regional daily report.
-import { fail, type Area } from '../core'
-import { DAY, dateText } from '../data/common'
-import { hotSearchWords, quotations, reports, type DailyReport } from '../data/home'
-import { items } from '../data/items'
-import { copy, looseEq, paginate, requiredText } from '../params'
+import { fail, type Area } from '../core.ts'
+import { DAY, dateText } from '../data/common.ts'
+import { hotSearchWords, quotations, reports, type DailyReport } from '../data/home.ts'
+import { items } from '../data/items.ts'
+import { copy, looseEq, paginate, requiredText } from '../params.ts'
 
 const emptyReport = (): DailyReport => ({
   shopNum: 0,

@@ -1,10 +1,10 @@
 // The customer's own record, the message count and messages, and feedback.
-import { fail, type Area, type CallContext, type Params } from '../core'
-import { dateTimeText } from '../data/common'
-import { seedMessages, type Message } from '../data/mine'
-import { looseEq, optionalList, optionalNumber, paginate, requiredText, sortRows } from '../params'
-import type { Customer } from '../state'
-import { timeExpression } from './collect'
+import { fail, type Area, type CallContext, type Params } from '../core.ts'
+import { dateTimeText } from '../data/common.ts'
+import { seedMessages, type Message } from '../data/mine.ts'
+import { looseEq, optionalList, optionalNumber, paginate, requiredText, sortRows } from '../params.ts'
+import type { Customer } from '../state.ts'
+import { timeExpression } from './collect.ts'
 
 const messagesOf = (ctx: CallContext) => ctx.state.slot<Message[]>('messages', () => seedMessages(Date.now()))
 

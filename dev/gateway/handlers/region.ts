@@ -1,9 +1,9 @@
 // Regions: locating a point or the caller, region resources, the lettered city
 // sections and the hot cities.
-import { fail, type Area } from '../core'
-import { storagePicture } from '../data/common'
-import { cities, cityById, districts, henan, hotCityIds, regionRecord, type City, type Region } from '../data/regions'
-import { copy, distanceMetres, readPoint, requiredText, type Point } from '../params'
+import { fail, type Area } from '../core.ts'
+import { storagePicture } from '../data/common.ts'
+import { cities, cityById, districts, henan, hotCityIds, regionRecord, type City, type Region } from '../data/regions.ts'
+import { copy, distanceMetres, readPoint, requiredText, type Point } from '../params.ts'
 
 const DISTRICT_REACH = 15000
 const CITY_REACH = 100000

@@ -1,7 +1,7 @@
 // The release service: update routes per channel, the store-version check, the
 // version under store review and the update packages. It speaks no envelope.
-import { RawAnswer, textResponse, type Area, type CallContext } from '../core'
-import { iosReviewVersion, releaseChannels } from '../data/release'
+import { RawAnswer, textResponse, type Area, type CallContext } from '../core.ts'
+import { iosReviewVersion, releaseChannels } from '../data/release.ts'
 
 /** Packages are handed out on https, as the app downloads nothing else. */
 const httpsBase = (ctx: CallContext) => `https://${ctx.url.host}/release`

@@ -1,7 +1,7 @@
 // The resource service: picture upload (file field "code") and QR-code pictures.
-import { fail, type Area } from '../core'
-import { requiredText } from '../params'
-import { sniffImage, uploadsOf } from './storage'
+import { fail, type Area } from '../core.ts'
+import { requiredText } from '../params.ts'
+import { sniffImage, uploadsOf } from './storage.ts'
 
 const MAX_UPLOAD = 10 * 1024 * 1024
 

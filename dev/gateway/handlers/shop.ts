@@ -1,11 +1,11 @@
 // Shops: the shop query with its filters, one shop's detail and rank, its products
 // by industry, the shop admins (shops with their managers) and evaluations.
-import { fail, type Area, type Params } from '../core'
-import { evaluations, type Evaluation } from '../data/evaluations'
-import { industries, industryOfItem } from '../data/items'
-import { shopByCode, shops, type Shop } from '../data/shops'
-import { copy, looseEq, optionalList, optionalNumber, optionalText, paginate, readPoint, requiredText, sortRows } from '../params'
-import { byDistance, distanceFields, includesText, inRegion, locate, type Located } from './filters'
+import { fail, type Area, type Params } from '../core.ts'
+import { evaluations, type Evaluation } from '../data/evaluations.ts'
+import { industries, industryOfItem } from '../data/items.ts'
+import { shopByCode, shops, type Shop } from '../data/shops.ts'
+import { copy, looseEq, optionalList, optionalNumber, optionalText, paginate, readPoint, requiredText, sortRows } from '../params.ts'
+import { byDistance, distanceFields, includesText, inRegion, locate, type Located } from './filters.ts'
 
 const published = (e: Evaluation) => e.state === 1
 

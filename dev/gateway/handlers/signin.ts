@@ -1,8 +1,8 @@
 // Verification codes and sign-in: codes by app secret, mini-program secret or
 // slide captcha, login by code, and WeChat sign-in with its phone binding.
-import { redeemTicket } from '../captcha'
-import { fail, type Area, type CallContext } from '../core'
-import { optionalText, requiredText } from '../params'
+import { redeemTicket } from '../captcha/index.ts'
+import { fail, type Area, type CallContext } from '../core.ts'
+import { optionalText, requiredText } from '../params.ts'
 
 const SENDER = 'YLT0001'
 const MOBILE = /^1[3-9]\d{9}$/

@@ -1,7 +1,7 @@
 // The object storage: pictures the resource service received, and a generated
 // placeholder for every other picture address, so the app has something to show.
-import { RawAnswer, textResponse, type Area } from '../core'
-import type { GatewayState } from '../state'
+import { RawAnswer, textResponse, type Area } from '../core.ts'
+import type { GatewayState } from '../state.ts'
 
 export interface StoredFile {
   content: Uint8Array

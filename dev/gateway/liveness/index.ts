@@ -3,8 +3,8 @@
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { fail, RawAnswer, jsonResponse, textResponse, type Area } from '../core'
-import { FACES, isFaceKind } from './faces'
+import { fail, RawAnswer, jsonResponse, textResponse, type Area } from '../core.ts'
+import { FACES, isFaceKind } from './faces.ts'
 
 const client = (): string => readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'client.js'), 'utf8')
 
