@@ -11,8 +11,9 @@ function gz(file) {
 }
 
 export function loadManifest() {
-  const path = new URL('.vite/manifest.json', dist)
-  if (!existsSync(path)) throw new Error('dist/.vite/manifest.json missing: run `npm run build` first')
+  // The build keeps the manifest out of the web root, beside the project.
+  const path = new URL('../.vite/manifest.json', import.meta.url)
+  if (!existsSync(path)) throw new Error('.vite/manifest.json missing: run `npm run build:fixture` first')
   return JSON.parse(readFileSync(path, 'utf8'))
 }
 

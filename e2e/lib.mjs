@@ -1,28 +1,15 @@
 // Shared pieces of the browser journeys: Debian's Chromium, the built app served
 // with the fixture gateway, and phone emulation.
-import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
 import { chromium } from 'playwright-core'
 import { preview } from 'vite'
+import { findChromium } from './chromium.mjs'
 
-/** Chromium from CHROMIUM_PATH or PATH; never a downloaded browser build. */
-export function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH
-  if (fromEnv && existsSync(fromEnv)) return fromEnv
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (path) return path
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH')
-}
+export { findChromium }
 
 /** Serves dist/ with the fixture gateway on a free local port. */
 export async function serveBuiltApp(env = {}) {
-  Object.assign(process.env, env)
+  // `vite preview` mounts the fixture only when asked to.
+  Object.assign(process.env, { GATEWAY_ON_PREVIEW: '1' }, env)
   const server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'silent' })
   const address = server.httpServer.address()
   const port = typeof address === 'object' && address ? address.port : 4173

@@ -175,10 +175,23 @@ describe('misbehaviour', () => {
   it('takes misbehaviour through the dev endpoint', async () => {
     const gw = createGateway()
     const control = (name: string, body: unknown) =>
-      gw.handle({ method: 'POST', url: `${TEST_ORIGIN}/gateway/__fixture/${name}`, headers: {}, body: JSON.stringify(body) })
+      gw.handle({ method: 'POST', url: `${TEST_ORIGIN}/gateway/__fixture/${name}`, headers: { 'x-fixture-control': '1' }, body: JSON.stringify(body) })
     expect(bodyOf(await control('misbehave', { target: 'itemList', mode: 'bogus' }))).toMatchObject({ result: 'fail' })
     expect(bodyOf(await control('misbehave', { target: 'itemList', mode: 'error', msg: '维护中', times: 1 }))).toMatchObject({ result: 'ok' })
     expect(await call(gw, 'itemList')).toMatchObject({ result: 'fail', msg: '维护中' })
+    expect(await call(gw, 'itemList')).toMatchObject({ result: 'ok' })
+  })
+
+  it.each([
+    ['without the control header (a cross-site form or text/plain fetch)', 'POST', { 'content-type': 'text/plain' }],
+    ['from a page of another origin', 'POST', { 'x-fixture-control': '1', origin: 'https://evil.test', host: 'app.test' }],
+    ['as a CORS preflight', 'OPTIONS', { origin: 'https://evil.test', 'access-control-request-headers': 'x-fixture-control' }],
+  ])('refuses a control request %s and changes nothing', async (_case, method, headers: Record<string, string>) => {
+    const gw = createGateway()
+    const body = JSON.stringify({ target: 'itemList', mode: 'error', msg: '维护中' })
+    const res = await gw.handle({ method, url: `${TEST_ORIGIN}/gateway/__fixture/misbehave`, headers, body })
+    expect(res.status).toBe(403)
+    expect(res.headers['access-control-allow-origin']).toBeUndefined()
     expect(await call(gw, 'itemList')).toMatchObject({ result: 'ok' })
   })
 

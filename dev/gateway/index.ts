@@ -97,10 +97,24 @@ function findEndpoint(pathname: string): Endpoint | undefined {
 }
 
 // By hand at `npm start`, e.g.:
-//   curl -X POST localhost:5173/gateway/__fixture/misbehave -d '{"target":"itemList","mode":"http500","times":1}'
-//   curl -X POST localhost:5173/gateway/__fixture/reply -d '{"target":"/release/api/map","data":{"data":{"routes":[]}}}'
-//   curl -X POST localhost:5173/gateway/__fixture/reset
+//   curl -X POST -H 'x-fixture-control: 1' localhost:5173/gateway/__fixture/misbehave -d '{"target":"itemList","mode":"http500","times":1}'
+//   curl -X POST -H 'x-fixture-control: 1' localhost:5173/gateway/__fixture/reply -d '{"target":"/release/api/map","data":{"data":{"routes":[]}}}'
+//   curl -X POST -H 'x-fixture-control: 1' localhost:5173/gateway/__fixture/reset
+// The header cannot be sent by a plain cross-site form or script without a CORS preflight,
+// and the fixture answers no preflight, so other web pages cannot drive the controls.
 const FIXTURE = '/gateway/__fixture/'
+export const CONTROL_HEADER = 'x-fixture-control'
+
+/** Whether a request names an origin other than the one it was sent to. */
+function crossOrigin(req: TransportRequest, url: URL): boolean {
+  const origin = req.headers.origin
+  if (!origin) return false
+  try {
+    return new URL(origin).host !== (req.headers.host ?? url.host)
+  } catch {
+    return true
+  }
+}
 
 function defaultSmsCode(): string {
   const env = typeof process !== 'undefined' ? process.env.GATEWAY_SMS_CODE : undefined
@@ -143,8 +157,10 @@ export function createGateway(options: GatewayOptions = {}): Gateway {
   const settings: GatewaySettings = { smsCode: options.smsCode ?? defaultSmsCode(), decryptSecret: options.decryptSecret ?? decryptSecret }
 
   /** The small dev endpoint: the same controls for a developer trying things by hand. */
-  function fixtureControl(req: TransportRequest, pathname: string): TransportResponse {
+  function fixtureControl(req: TransportRequest, url: URL, pathname: string): TransportResponse {
+    if (req.method === 'OPTIONS' || crossOrigin(req, url)) return textResponse(403, 'Forbidden')
     if (req.method !== 'POST') return textResponse(405, 'Method Not Allowed')
+    if (!req.headers[CONTROL_HEADER]) return textResponse(403, `Forbidden: send the ${CONTROL_HEADER} header`)
     let body: Params = {}
     try {
       body = req.body ? (JSON.parse(req.body) as Params) : {}
@@ -174,7 +190,7 @@ export function createGateway(options: GatewayOptions = {}): Gateway {
   async function handle(req: TransportRequest): Promise<TransportResponse> {
     const url = parseUrl(req.url)
     const pathname = url.pathname
-    if (pathname.startsWith(FIXTURE)) return fixtureControl(req, pathname)
+    if (pathname.startsWith(FIXTURE)) return fixtureControl(req, url, pathname)
 
     const ep = findEndpoint(pathname)
     const scripted = ep ? rules.reply(pathname, ep.path) : undefined

@@ -89,4 +89,21 @@ describe('gateway on the dev server', () => {
     const other = await fetch(`${base}/pages/index/index`, { signal: AbortSignal.timeout(5000) })
     expect(other.status).toBe(418)
   })
+
+  it.each([
+    ['/dev/gateway/keys/test-key.ts'],
+    ['/dev/gateway/keys/test-key.ts?raw'],
+    ['/%64ev/gateway/secret.ts'],
+    ['/src/../dev/gateway/index.ts'],
+    ['/dev'],
+    [`/@fs${process.cwd()}/dev/gateway/keys/test-key.ts`],
+  ])('serves no file of dev/ at %s', async (path) => {
+    const res = await fetch(`${base}${path}`, { signal: AbortSignal.timeout(5000) })
+    expect(res.status).toBe(404)
+  })
+
+  it("passes the app's own sources on", async () => {
+    const res = await fetch(`${base}/src/main.ts`, { signal: AbortSignal.timeout(5000) })
+    expect(res.status).toBe(418)
+  })
 })

@@ -1,6 +1,7 @@
 // Mounts the fixture gateway on Vite's dev and preview servers, so `npm start`
 // serves the app and its services on one origin.
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { posix, resolve, sep } from 'node:path'
 import type { Plugin } from 'vite'
 import type { TransportRequest } from '../../src/runtime/memory/transport.ts'
 import { createGateway, type Gateway, type GatewayOptions } from './index.ts'
@@ -56,9 +57,27 @@ export async function toTransportRequest(req: IncomingMessage): Promise<Transpor
   return out
 }
 
-/** The middleware that answers the fixture's paths and passes everything else on. */
-export function gatewayMiddleware(gateway: Gateway): Middleware {
+/** Whether an address would have the dev server hand out a file of dev/ (the fixture's code and keys). */
+export function isDevFile(url: string, root: string): boolean {
+  let path = url.split(/[?#]/)[0] ?? ''
+  try {
+    path = decodeURIComponent(path)
+  } catch {
+    return true
+  }
+  path = posix.normalize(path.replace(/\\/g, '/'))
+  const file = path.startsWith('/@fs/') ? resolve(path.slice('/@fs'.length)) : resolve(root, `.${path}`)
+  const dev = resolve(root, 'dev')
+  return file === dev || file.startsWith(dev + sep)
+}
+
+/** The middleware that answers the fixture's paths, refuses files of dev/ and passes everything else on. */
+export function gatewayMiddleware(gateway: Gateway, root = process.cwd()): Middleware {
   return (req, res, next) => {
+    if (isDevFile(req.url ?? '', root)) {
+      res.writeHead(404, { 'content-type': 'text/plain;charset=UTF-8' }).end('Not Found')
+      return
+    }
     if (!mounted(req.url ?? '')) return next()
     void (async () => {
       try {
@@ -86,11 +105,15 @@ export function gatewayMiddleware(gateway: Gateway): Middleware {
 
 /** The fixture gateway on `vite` and `vite preview`, one gateway per server. */
 export function gatewayPlugin(options?: GatewayOptions): Plugin {
+  let root = process.cwd()
   const mount = (server: { middlewares: { use(fn: Middleware): unknown } }) => {
-    server.middlewares.use(gatewayMiddleware(createGateway(options)))
+    server.middlewares.use(gatewayMiddleware(createGateway(options), root))
   }
   return {
     name: 'fixture-gateway',
+    configResolved(config) {
+      root = config.root
+    },
     configureServer: mount,
     configurePreviewServer: mount,
   }

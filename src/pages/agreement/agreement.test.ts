@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '@/testing'
 
-// The agreement pages are outside pages in frames; tests never fetch them.
-;(window as unknown as { happyDOM: { settings: { disableIframePageLoading: boolean } } }).happyDOM.settings.disableIframePageLoading = true
-
 const start = () => createTestApp({ storage: { appFirstStart: 'true' } })
 
 describe('agreement pages', () => {

@@ -10,9 +10,6 @@ const START = 1_700_000_000_000
 const SEEN_GUIDE = { appFirstStart: 'true' }
 const MINE = 'pages/mine/mine'
 
-// The agreement pages are outside pages in frames; tests never fetch them.
-;(window as unknown as { happyDOM: { settings: { disableIframePageLoading: boolean } } }).happyDOM.settings.disableIframePageLoading = true
-
 afterEach(() => {
   vi.useRealTimers()
 })

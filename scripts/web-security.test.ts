@@ -1,0 +1,63 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { TEST_PUBLIC_KEY } from '../dev/gateway/keys/test-key.ts'
+import { contentSecurityPolicy, policyText, productionProblems } from './web-security.ts'
+
+const OPERATOR_KEY = 'MIGfMA0GCSqGSIb3DQEBAQUAA4GNADCBiQKBgQDoperatorkey'
+const SHIPPABLE = {
+  VITE_API_HOST_PROD: 'https://api.ylt.test',
+  VITE_API_HOST_DEV: 'https://api-test.ylt.test',
+  VITE_RELEASE_HOST: 'https://release.ylt.test',
+  VITE_RESOURCE_HOST: 'https://res.ylt.test',
+  VITE_LOGIN_PHONE_KEY: OPERATOR_KEY,
+  VITE_LOGIN_MINI_KEY: OPERATOR_KEY,
+}
+
+describe('production settings', () => {
+  it("lets the operator's https hosts and keys ship", () => {
+    expect(productionProblems(SHIPPABLE)).toEqual([])
+  })
+
+  it.each([
+    ["the fixture's same-origin gateway", { VITE_API_HOST_PROD: '/gateway' }, /VITE_API_HOST_PROD must be an absolute https address/],
+    ['a plain-http release host', { VITE_RELEASE_HOST: 'http://release.ylt.test' }, /VITE_RELEASE_HOST must be an absolute https address/],
+    ['a missing resource host', { VITE_RESOURCE_HOST: undefined }, /VITE_RESOURCE_HOST must be an absolute https address/],
+    ["the fixture's test key", { VITE_LOGIN_PHONE_KEY: TEST_PUBLIC_KEY }, /VITE_LOGIN_PHONE_KEY is the fixture gateway's test key/],
+    [
+      'the test key broken over lines',
+      { VITE_LOGIN_MINI_KEY: TEST_PUBLIC_KEY.replace(/(.{64})/g, '$1\n') },
+      /VITE_LOGIN_MINI_KEY is the fixture gateway's test key/,
+    ],
+    ['an empty key', { VITE_LOGIN_MINI_KEY: ' ' }, /VITE_LOGIN_MINI_KEY is empty/],
+  ])('refuses %s', (_case, change, problem) => {
+    const problems = productionProblems({ ...SHIPPABLE, ...change })
+    expect(problems).toHaveLength(1)
+    expect(problems[0]).toMatch(problem)
+  })
+})
+
+describe('content security policy', () => {
+  it('allows scripts from the app and the captcha host, pictures from the app and the object storage, frames from the agreement hosts', () => {
+    const policy = contentSecurityPolicy({
+      VITE_CAPTCHA_URL: 'https://captcha.ylt.test/TCaptcha.js',
+      VITE_STORAGE_HOST: 'https://oss.ylt.test/bucket',
+      VITE_AGREEMENT_SERVICE_URL: 'https://h5.ylt.test/agreement/service.html',
+      VITE_AGREEMENT_PRIVACY_URL: 'https://h5.ylt.test/agreement/privacy.html',
+      VITE_LIVENESS_URL: '',
+    })
+    expect(policyText(policy)).toBe(
+      "script-src 'self' https://captcha.ylt.test; object-src 'none'; img-src 'self' data: blob: https://oss.ylt.test; " +
+        "frame-src https://h5.ylt.test https://captcha.ylt.test; frame-ancestors 'none'",
+    )
+  })
+
+  it("keeps the fixture's same-origin addresses to the app's own origin", () => {
+    const policy = contentSecurityPolicy({
+      VITE_CAPTCHA_URL: '/resource/captcha/client.js',
+      VITE_STORAGE_HOST: '/storage',
+      VITE_AGREEMENT_SERVICE_URL: '/resource/agreement/service-agreement.html',
+      VITE_LIVENESS_URL: '/resource/liveness/client.js',
+    })
+    expect(policy).toMatchObject({ 'script-src': "'self'", 'img-src': "'self' data: blob:", 'frame-src': "'self'" })
+  })
+})

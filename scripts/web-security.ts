@@ -1,0 +1,104 @@
+// What a shipped build must hold to its settings, and the content security policy
+// of the web edition, built from the same settings.
+import type { Plugin } from 'vite'
+import { TEST_PUBLIC_KEY } from '../dev/gateway/keys/test-key.ts'
+
+export type Settings = Record<string, string | undefined>
+
+/** The servers whose answers the app trusts with a sign-in: they must be https in a shipped build. */
+const SECURE_HOSTS = ['VITE_API_HOST_PROD', 'VITE_API_HOST_DEV', 'VITE_RELEASE_HOST', 'VITE_RESOURCE_HOST']
+const SIGN_IN_KEYS = ['VITE_LOGIN_PHONE_KEY', 'VITE_LOGIN_MINI_KEY']
+
+const squash = (key: string) => key.replace(/\s+/g, '')
+
+/** What keeps the settings from a production build, one line each; empty when they may ship. */
+export function productionProblems(env: Settings): string[] {
+  const problems: string[] = []
+  for (const name of SECURE_HOSTS) {
+    const value = (env[name] ?? '').trim()
+    let secure = false
+    try {
+      secure = new URL(value).protocol === 'https:'
+    } catch {
+      // relative or malformed: the fixture's same-origin paths, or a typo
+    }
+    if (!secure) problems.push(`${name} must be an absolute https address (it is "${value}")`)
+  }
+  for (const name of SIGN_IN_KEYS) {
+    const value = squash(env[name] ?? '')
+    if (value === '') problems.push(`${name} is empty: set the gateway's public key`)
+    else if (value === squash(TEST_PUBLIC_KEY)) problems.push(`${name} is the fixture gateway's test key: set the gateway's own public key`)
+  }
+  return problems
+}
+
+/** The message a refused production build prints. */
+export function productionMessage(problems: string[]): string {
+  return [
+    "A production build needs the operator's settings (in .env.production.local or the environment):",
+    ...problems.map((p) => `  - ${p}`),
+    'For a build against the fixture gateway: npm run build:fixture',
+  ].join('\n')
+}
+
+/** The origin of an address setting; relative addresses are the app's own. */
+function originOf(setting: string | undefined): string {
+  const value = (setting ?? '').trim()
+  if (value === '') return ''
+  try {
+    return new URL(value).origin
+  } catch {
+    return "'self'"
+  }
+}
+
+const sources = (...list: string[]) => [...new Set(list.filter((s) => s !== '' && s !== 'null'))].join(' ')
+
+/**
+ * The policy's directives: scripts from the app and the captcha host, pictures from the
+ * app, the object storage and the fixture (same origin), frames from the agreement pages'
+ * hosts, and no framing of the app by others.
+ */
+export function contentSecurityPolicy(env: Settings): Record<string, string> {
+  const captcha = originOf(env.VITE_CAPTCHA_URL)
+  return {
+    'script-src': sources("'self'", captcha, originOf(env.VITE_LIVENESS_URL)),
+    'object-src': "'none'",
+    // Chosen pictures are shown from blob: addresses before they are uploaded.
+    'img-src': sources("'self'", 'data:', 'blob:', originOf(env.VITE_STORAGE_HOST)),
+    'frame-src': sources(originOf(env.VITE_AGREEMENT_SERVICE_URL), originOf(env.VITE_AGREEMENT_PRIVACY_URL), captcha) || "'none'",
+    'frame-ancestors': "'none'",
+  }
+}
+
+export const policyText = (directives: Record<string, string>) =>
+  Object.entries(directives)
+    .map(([name, value]) => `${name} ${value}`)
+    .join('; ')
+
+/** A page's meta element cannot carry frame-ancestors; the server's header carries it. */
+const META_IGNORED = new Set(['frame-ancestors'])
+
+/**
+ * The policy in the page as a meta element, and as a header on the dev and preview
+ * servers (a deployment's web server sends the same header).
+ */
+export function contentSecurityPolicyPlugin(env: Settings): Plugin {
+  const directives = contentSecurityPolicy(env)
+  const header = policyText(directives)
+  const meta = policyText(Object.fromEntries(Object.entries(directives).filter(([name]) => !META_IGNORED.has(name))))
+  const sendHeader = (server: {
+    middlewares: { use(fn: (req: unknown, res: { setHeader(n: string, v: string): void }, next: () => void) => void): unknown }
+  }) => {
+    server.middlewares.use((_req, res, next) => {
+      res.setHeader('Content-Security-Policy', header)
+      next()
+    })
+  }
+  return {
+    name: 'content-security-policy',
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: meta }, injectTo: 'head-prepend' }],
+    configureServer: sendHeader,
+    configurePreviewServer: sendHeader,
+  }
+}
