@@ -5,6 +5,7 @@ import { captchaArea } from '../captcha'
 import { livenessArea } from '../liveness'
 import { address } from './address'
 import { aunt } from './aunt'
+import { business } from './business'
 import { clue } from './clue'
 import { collect } from './collect'
 import { complaint } from './complaint'
@@ -28,6 +29,7 @@ export const areas: Area[] = [
   region,
   home,
   shop,
+  business,
   goods,
   aunt,
   place,
