@@ -5,7 +5,17 @@ const HUB = '/pages/shop/background-survey/background-survey'
 const SECTIONS = 'pages/shop/background-survey/background-survey-info/background-survey-info'
 const ABNORMAL = 'pages/shop/background-survey/abnormal/abnormal'
 
-const SHOP = { shopCode: 'S1', shopName: '悦家家政', logoUrl: '/storage/logo.png', tel: '025-1234', province: '江苏省', city: '南京市', district: '鼓楼区', address: '中山路1号', productList: [] }
+const SHOP = {
+  shopCode: 'S1',
+  shopName: '悦家家政',
+  logoUrl: '/storage/logo.png',
+  tel: '025-1234',
+  province: '江苏省',
+  city: '南京市',
+  district: '鼓楼区',
+  address: '中山路1号',
+  productList: [],
+}
 const REPORT = {
   name: '悦家家政服务有限公司',
   openProfile: { result: '公司简介' },
@@ -49,7 +59,19 @@ describe('background report hub', () => {
     expect(el(app).querySelector('.logo')?.getAttribute('src')).toBe('/storage/logo.png?x-oss-process=image/resize,w_120,h_120,m_fill')
     expect(all(app, 'company')[0]?.textContent?.replace(/\s+/g, '')).toBe('钱某法人代表100万人民币注册资本2015-03-01成立日期')
     // 工商信息 has no badge; a list the record lacks counts 0; the risk count sums the first three groups.
-    expect(tiles(app)).toEqual(['工商信息', '主要人员2', '股东信息1', '变更记录1', '企业年报3', '商标信息0', '法律诉讼2', '被执行人0', '行政处罚1', '经营异常1', '企业风险7'])
+    expect(tiles(app)).toEqual([
+      '工商信息',
+      '主要人员2',
+      '股东信息1',
+      '变更记录1',
+      '企业年报3',
+      '商标信息0',
+      '法律诉讼2',
+      '被执行人0',
+      '行政处罚1',
+      '经营异常1',
+      '企业风险7',
+    ])
     expect(app.bodies('shopDetail')).toEqual([{ shopCode: 'S1', longitude: '118.78', latitude: '32.04' }])
     expect(app.bodies('shopBusinessInfo')).toEqual([{ shopCode: 'S1' }])
     expect(app.calls('shopBusinessInfo')[0]?.header?.Authorization).toBe('')

@@ -2,7 +2,8 @@
 import type { BusinessInfo } from '@/util/business'
 import { riskCount } from '@/util/business'
 
-type ListName = 'staffList' | 'holderList' | 'changeInfoList' | 'annualReportList' | 'trademarkList' | 'lawSuitList' | 'executeeList' | 'punishmentInfoList' | 'abnormalList'
+type ListName =
+  'staffList' | 'holderList' | 'changeInfoList' | 'annualReportList' | 'trademarkList' | 'lawSuitList' | 'executeeList' | 'punishmentInfoList' | 'abnormalList'
 
 export interface Tile {
   name: string

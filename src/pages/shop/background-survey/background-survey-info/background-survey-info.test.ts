@@ -7,7 +7,14 @@ const DETAIL = 'pages/shop/background-survey/change-information-detail/change-in
 const PRESENTATION = 'pages/shop/background-survey/presentation/presentation'
 const ABNORMAL = 'pages/shop/background-survey/abnormal/abnormal'
 
-const mark = (n: number) => ({ tmPic: `/storage/tm-${n}.png`, tmName: `商标${n}`, appDate: '2019-01-01', regNo: `R${n}`, tmClass: '第45类', category: '注册商标' })
+const mark = (n: number) => ({
+  tmPic: `/storage/tm-${n}.png`,
+  tmName: `商标${n}`,
+  appDate: '2019-01-01',
+  regNo: `R${n}`,
+  tmClass: '第45类',
+  category: '注册商标',
+})
 
 const REPORT = {
   baseInfo: {
@@ -26,7 +33,15 @@ const REPORT = {
     { name: '钱某', typeJoin: ['执行董事', '总经理'], toco: 2 },
     { name: '孙某', typeJoin: ['监事'], toco: 0 },
   ],
-  holderList: [{ name: '钱某', capital: [{ amomon: '80万', percent: '80%' }, { amomon: '1', percent: '1%' }] }],
+  holderList: [
+    {
+      name: '钱某',
+      capital: [
+        { amomon: '80万', percent: '80%' },
+        { amomon: '1', percent: '1%' },
+      ],
+    },
+  ],
   changeInfoList: [
     { changeItem: '经营范围', changeTime: '2019-01-01', contentBefore: '家政保洁', contentAfter: '家政' },
     { changeItem: '地址', changeTime: '2020-01-01', contentBefore: '甲', contentAfter: '乙' },
@@ -70,7 +85,11 @@ describe('report sections page', () => {
     ['4', '变更记录', ['经营范围2019-01-01变更前家政保洁详细变更后家政详细', '地址2020-01-01变更前甲详细变更后乙详细']],
     [' 4', '变更记录', ['经营范围2019-01-01变更前家政保洁详细变更后家政详细', '地址2020-01-01变更前甲详细变更后乙详细']],
     ['5', '企业年报', ['2023年度报告', '2022年度报告']],
-    ['6', '商标信息', ['申请日期：2019-01-01商标名称：商标1注册号：R1类别：第45类状态：注册商标', '申请日期：2019-01-01商标名称：商标2注册号：R2类别：第45类状态：注册商标']],
+    [
+      '6',
+      '商标信息',
+      ['申请日期：2019-01-01商标名称：商标1注册号：R1类别：第45类状态：注册商标', '申请日期：2019-01-01商标名称：商标2注册号：R2类别：第45类状态：注册商标'],
+    ],
     ['8', '法律诉讼', ['合同纠纷案件类型：民事案件案号：(2021)苏0106民初1号案由：服务合同纠纷发布日期：2021-09-30']],
     ['9', '被执行人', ['立案日期：2022-01-05执行标的：12000案号：(2022)执89号执行法院：鼓楼法院']],
     ['10', '行政处罚', ['公示日期：2020-08-20决定书文号：罚45号行政处罚内容：罚款2000元决定机关：市场监管局']],
@@ -106,7 +125,7 @@ describe('report sections page', () => {
     expect(item.innerHTML).not.toContain('onerror')
   })
 
-  it.each(['1', '2', '3', '4', '5', '6', '8', '9', '10', '12'])('type %s shows the empty state for the hub\'s failed load', async (type) => {
+  it.each(['1', '2', '3', '4', '5', '6', '8', '9', '10', '12'])("type %s shows the empty state for the hub's failed load", async (type) => {
     const app = await openSection(type, '{}')
     expect(all(app, 'entry')).toEqual([])
     expect(el(app).querySelector('.empty')?.textContent).toContain('暂无数据')
