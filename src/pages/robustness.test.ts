@@ -20,9 +20,11 @@ const answers: Record<string, () => TransportResponse> = {
 
 const routes = Object.keys(pages).filter((r) => r !== 'pages/index/index')
 
-// Pages that leave at once without their query are opened with one.
+// Pages that leave at once, or ask nothing, without their query are opened with one.
 const queries: Record<string, string> = {
   'pages/order/order-submit/order-submit': '?itemId=112&orderTime=&from=item',
+  'pages/shop/background-survey/background-survey': '?shopCode=S1',
+  'pages/shop/background-survey/background-survey-info/background-survey-info': '?type=1',
 }
 
 afterEach(() => vi.restoreAllMocks())
