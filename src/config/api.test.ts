@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStack } from '@/testing'
+import { catalog, type CatalogKey } from '../../dev/gateway/catalog'
 
 async function boot() {
   await createStack()
@@ -18,7 +19,7 @@ describe('API catalog', () => {
     const { api, config } = await boot()
     const entries = Object.entries(api)
     expect(entries).toHaveLength(99)
-    const absolute = Object.fromEntries(entries.filter(([, path]) => !path.startsWith('/')))
+    const absolute = Object.fromEntries(entries.filter(([, e]) => !e.path.startsWith('/')).map(([k, e]) => [k, e.path]))
     expect(absolute).toEqual({
       imgUpload: `${config.resourceHost}/uploadPic`,
       qrCodeUrl: `${config.resourceHost}/qrCodeUrl`,
@@ -36,6 +37,18 @@ describe('API catalog', () => {
     ['weixinAwayControl', '/microstore/appturn/query'],
   ] as const)('keeps %s as "%s"', async (key, path) => {
     const { api } = await boot()
-    expect(api[key]).toBe(path)
+    expect(api[key].path).toBe(path)
+  })
+
+  it('agrees with the fixture gateway on every key: where it goes, how it is sent and whether it needs a sign-in', async () => {
+    const { api, config } = await boot()
+    const hosts = { gateway: '', resource: config.resourceHost, release: config.releaseHost, storage: '' }
+    const app = Object.entries(api).map(([key, e]) => [key, e.path, e.method ?? undefined, e.signIn === true])
+    const fixture = Object.keys(api).map((key) => {
+      const entry = catalog[key as CatalogKey]
+      return entry ? [key, `${hosts[entry.service]}${entry.path}`, entry.method, entry.signIn] : [key, 'missing in the fixture']
+    })
+    expect(app).toEqual(fixture)
+    expect(Object.keys(catalog).sort()).toEqual(Object.keys(api).sort())
   })
 })

@@ -25,10 +25,11 @@ async function boot(storage: Record<string, unknown> = {}, stored?: () => unknow
     const getSync = app.platform.storage.getSync.bind(app.platform.storage)
     vi.spyOn(app.platform.storage, 'getSync').mockImplementation((key) => (key === 'DEVELOPER_TYPE' ? stored() : getSync(key)))
   }
+  const { api } = await import('./api')
   const { config } = await import('./config')
   const request = await import('../util/request')
   const update = await import('../util/update')
-  return { app, config, request, update }
+  return { app, api, config, request, update }
 }
 
 beforeEach(() => {
@@ -53,7 +54,7 @@ describe('environment choice at start', () => {
     { label: 'a deeply nested list', stored: deeplyNested, host: PROD_HOST, exported: 'production', channel: 'eid=14', log: '生产环境:' },
   ])('$label runs against $host and exports $exported', async ({ stored, host, exported, channel, log }) => {
     const logSpy = vi.spyOn(console, 'log').mockImplementation(() => {})
-    const { app, config, request, update } =
+    const { app, api, config, request, update } =
       typeof stored === 'function' ? await boot({}, stored) : await boot(stored === undefined ? {} : { DEVELOPER_TYPE: stored })
     expect(config.DEVELOPER_TYPE).toBe(exported)
     expect(config.apiHost).toBe(host)
@@ -61,8 +62,8 @@ describe('environment choice at start', () => {
     await update.checkUpdate(0)
     expect(app.rec.requests.find((r) => r.url.includes('/api/map?'))?.url).toContain(channel)
 
-    await request.post('/microstore/item/queryPage', {}, false)
-    expect(app.rec.requests.at(-1)?.url).toBe(`${host}/microstore/item/queryPage`)
+    await request.call('itemList', {})
+    expect(app.rec.requests.at(-1)?.url).toBe(`${host}${api.itemList.path}`)
   })
 })
 
@@ -77,8 +78,8 @@ describe('changeDeveloperType', () => {
     expect(first.app.rec.toasts).toEqual([{ title: '已切换为测试环境', icon: 'none', duration: 2000 }])
     expect(first.app.dumpStorage().DEVELOPER_TYPE).toBe('development')
     expect(first.config.DEVELOPER_TYPE).toBe('production')
-    await first.request.post('/microstore/item/queryPage', {}, false)
-    expect(first.app.rec.requests.at(-1)?.url).toBe(`${PROD_HOST}/microstore/item/queryPage`)
+    await first.request.call('itemList', {})
+    expect(first.app.rec.requests.at(-1)?.url).toBe(`${PROD_HOST}${first.api.itemList.path}`)
 
     const restarted = await boot(first.app.dumpStorage())
     expect(restarted.config.DEVELOPER_TYPE).toBe('development')

@@ -74,7 +74,7 @@ export function sentBody(req: RecordedRequest): SentBody {
 }
 
 /** Whether a recorded request went to a catalog key (by its path in the fixture's catalog). */
-export function isCallTo(req: RecordedRequest, key: CatalogKey): boolean {
+export function isCallTo(req: { url: string }, key: CatalogKey): boolean {
   const entry = catalog[key]
   return new URL(req.url).pathname === fullPath(entry.service, entry.path)
 }

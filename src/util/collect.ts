@@ -1,8 +1,7 @@
 // Collections of the signed-in customer, shared by the housekeeper and shop
 // profiles: the lookup of one collected state and the collect toggle.
 import { hideLoading, showLoading, showToast } from '../runtime'
-import { api } from '../config/api'
-import { post } from './request'
+import { call } from './request'
 import { getToken } from './store'
 
 /** `domainType` of a collected housekeeper. */
@@ -14,7 +13,7 @@ export type CollectDomain = typeof DOMAIN_AUNT | typeof DOMAIN_SHOP
 export const COLLECT_BUSY_TEXT = '操作中...'
 export const COLLECT_FAILED_TEXT = '操作失败,请稍后重试'
 
-const lookupKey = (domainType: CollectDomain) => (domainType === DOMAIN_AUNT ? api.myAuntCollectList : api.myShopCollectList)
+const lookupKey = (domainType: CollectDomain) => (domainType === DOMAIN_AUNT ? 'myAuntCollectList' : 'myShopCollectList')
 
 /** The `msg` of a rejection, when it carries a non-empty one. */
 function rejectionMsg(err: unknown): string {
@@ -30,9 +29,9 @@ function rejectionMsg(err: unknown): string {
 export async function queryCollected(domainType: CollectDomain, domainCode: string): Promise<boolean | undefined> {
   const token = getToken()
   try {
-    const data = await post<{ dataList?: unknown } | null>(lookupKey(domainType), { domainCode })
+    const data = await call(lookupKey(domainType), { domainCode })
     if (getToken() !== token) return undefined
-    return Array.isArray(data?.dataList) && data.dataList.length > 0
+    return data.dataList.length > 0
   } catch (err) {
     console.error('[collect] lookup', err)
     return undefined
@@ -47,7 +46,7 @@ export async function queryCollected(domainType: CollectDomain, domainCode: stri
 export async function toggleCollect(domainType: CollectDomain, domainCode: string, collected: boolean): Promise<boolean> {
   showLoading({ title: COLLECT_BUSY_TEXT, mask: true })
   try {
-    await post(collected ? api.deleteCollect : api.addShopCollect, { domainCode, domainType })
+    await call(collected ? 'deleteCollect' : 'addShopCollect', { domainCode, domainType })
     hideLoading()
     return !collected
   } catch (err) {

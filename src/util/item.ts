@@ -41,9 +41,6 @@ export function readItem(raw: unknown): ItemRecord {
   return { id: id(r.id), name: text(r.name), icon: picture(r.icon), bgPicUrl: picture(r.bgPicUrl), detailUrl: picture(r.detailUrl) }
 }
 
-/** The rows of a paged item answer. */
-export const readItemList = (answer: unknown): ItemRecord[] => list(fields(answer).dataList, readItem)
-
 /** The `dataList` of the service catalogue: industries with their items. */
 export function readIndustries(answer: unknown): IndustryRecord[] {
   return list(fields(answer).dataList, (g) => ({

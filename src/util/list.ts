@@ -45,14 +45,7 @@ export type ListOptions<T, Q> = PageSource<T, Q> & {
   onError?(error: unknown): void
 }
 
-/**
- * One page of a paged answer, read: at most the `pageSize` rows it asked for,
- * whatever the reply holds. Use it for a list shown from one request.
- */
-export function pageOf<T>(answer: unknown, pageSize: number, read: (row: Record<string, unknown>) => T): Paged<T> {
-  return readPage(answer, pageSize, read)
-}
-
+/** One page of a paged answer, read: at most the `pageSize` rows it asked for, whatever the reply holds. */
 function readPage<T>(answer: unknown, pageSize: number | undefined, read: ((row: Record<string, unknown>) => T) | undefined): Paged<T> {
   const raw = isRecord(answer) ? answer : {}
   const cut = (list: unknown[]) => (pageSize === undefined ? list : list.slice(0, Math.max(0, pageSize)))

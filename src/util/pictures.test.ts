@@ -143,8 +143,7 @@ describe('pictures in a submission', () => {
     const { createPictures: pictureList } = await import('./pictures')
     const { createSubmission } = await import('./submit')
     const { upload } = await import('./request')
-    const { api } = await import('../config/api')
-    const pictures = pictureList({ upload: (path) => upload(api.imgUpload, path) })
+    const pictures = pictureList({ upload: (path) => upload('imgUpload', path) })
     pictures.add([app.addFile('picture', 'a.png')])
     const submission = createSubmission({ page, loading: '提交中...', failText: '提交评价失败,请稍后重试' })
     const posted: string[][] = []

@@ -1,35 +1,30 @@
 // The collect toggle, the booking gate and the share card that both profiles use.
 import { describe, expect, it } from 'vitest'
 import type { Transport, TransportRequest } from '../runtime/memory/transport'
-import { createStack, ROUTES } from '@/testing'
+import { createStack, isCallTo, ROUTES } from '@/testing'
+import type { CatalogKey } from '../../dev/gateway/catalog'
 
 const envelope = (body: unknown, status = 200) => ({ status, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
 const ok = (data: unknown) => envelope({ result: 'ok', data, msg: '', rescode: '200' })
 
-/** Answers each path with the next scripted reply; records the requests. */
-function scripted(replies: Record<string, Array<() => ReturnType<typeof ok>>>) {
+/** Answers each catalog key with its next scripted reply; records the requests. */
+function scripted(replies: Partial<Record<CatalogKey, Array<() => ReturnType<typeof ok>>>>) {
   const seen: TransportRequest[] = []
   const handle: Transport = (req) => {
     seen.push(req)
-    const path = new URL(req.url).pathname
-    const key = Object.keys(replies).find((p) => path.endsWith(p))
+    const key = (Object.keys(replies) as CatalogKey[]).find((k) => isCallTo(req, k))
     const next = key ? replies[key]!.shift() : undefined
-    return next ? Promise.resolve(next()) : Promise.reject(new Error(`no reply for ${path}`))
+    return next ? Promise.resolve(next()) : Promise.reject(new Error(`no reply for ${req.url}`))
   }
   return { handle, seen }
 }
 
-const ADD = '/microstore/userstore/create'
-const DELETE = '/microstore/userstore/delete'
-const AUNT_LOOKUP = '/microstore/userstore/queryAuntPageList'
-const SHOP_LOOKUP = '/microstore/userstore/queryShopPageList'
-
 describe('collect toggle', () => {
   it.each([
-    [false, ADD, true],
-    [true, DELETE, false],
-  ])('from collected %s posts to %s under the masked overlay and flips to %s', async (collected, path, after) => {
-    const net = scripted({ [path]: [() => ok(null)] })
+    [false, 'addShopCollect', true],
+    [true, 'deleteCollect', false],
+  ] as const)('from collected %s posts to %s under the masked overlay and flips to %s', async (collected, key, after) => {
+    const net = scripted({ [key]: [() => ok(null)] })
     const stack = await createStack({ storage: { token: 't1' }, handle: net.handle })
     const { toggleCollect } = await import('./collect')
     expect(await toggleCollect(6, '10001', collected)).toBe(after)
@@ -43,7 +38,7 @@ describe('collect toggle', () => {
     ['the fixed text without one', () => envelope({ result: 'fail', rescode: '500' }), '操作失败,请稍后重试'],
     ['the re-login text after an expired sign-in', () => envelope({ result: 'fail', msg: '未登录', rescode: '202' }), '正在登陆...'],
   ])('keeps the state and toasts %s on a failure', async (_case, reply, text) => {
-    const stack = await createStack({ storage: { token: 't1' }, handle: scripted({ [ADD]: [reply] }).handle })
+    const stack = await createStack({ storage: { token: 't1' }, handle: scripted({ addShopCollect: [reply] }).handle })
     const { toggleCollect } = await import('./collect')
     expect(await toggleCollect(2, 'DB1', false)).toBe(false)
     expect(stack.rec.toasts).toEqual([{ title: text, icon: 'none' }])
@@ -64,11 +59,11 @@ describe('collect toggle', () => {
 
 describe('collected lookup', () => {
   it.each([
-    [6, AUNT_LOOKUP, [{ domainCode: '1' }], true],
-    [2, SHOP_LOOKUP, [], false],
-    [6, AUNT_LOOKUP, undefined, false],
-  ] as const)('for domain %s asks %s and reads %o', async (type, path, dataList, collected) => {
-    const net = scripted({ [path]: [() => ok(dataList === undefined ? {} : { dataList })] })
+    [6, 'myAuntCollectList', [{ domainCode: '1' }], true],
+    [2, 'myShopCollectList', [], false],
+    [6, 'myAuntCollectList', undefined, false],
+  ] as const)('for domain %s asks %s and reads %o', async (type, key, dataList, collected) => {
+    const net = scripted({ [key]: [() => ok(dataList === undefined ? {} : { dataList })] })
     await createStack({ storage: { token: 't1' }, handle: net.handle })
     const { queryCollected } = await import('./collect')
     expect(await queryCollected(type, '1')).toBe(collected)

@@ -83,14 +83,13 @@ export function readProvince(raw: unknown): CooperationProvince {
   return { id: id(r.id), name: text(r.name), cityList: list(r.cityList, readRegion) }
 }
 
-/** A position lookup's answer; no answer reads as one without flag, province or region. */
-export function readPositionAnswer(raw: unknown): PositionAnswer {
-  const r = fields(raw)
-  return {
+/** A position lookup's answer; absent when the answer has no `data`. */
+export function readPositionAnswer(raw: unknown): PositionAnswer | undefined {
+  return record(raw, (r) => ({
     cooperateFlag: scalar(r.cooperateFlag),
     province: record(r.province, readProvince),
     region: record(r.region, readRegion),
-  }
+  }))
 }
 
 /** A stored or received default-photo set; a missing or unusable picture is absent. */

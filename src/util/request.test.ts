@@ -44,7 +44,7 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 
-describe('outcomes of get and post', () => {
+describe('outcomes of GET and POST calls', () => {
   const envelopeFail = { result: 'fail', msg: '手机号格式不正确', rescode: '500' }
   const envelopeNoMsg = { result: 'fail', rescode: '500' }
   it.each([
@@ -65,9 +65,11 @@ describe('outcomes of get and post', () => {
       relogin: false,
     },
   ])('$name', async ({ reply, expected, relogin }) => {
-    for (const method of ['get', 'post'] as const) {
-      const { app, request } = await boot({ reply: () => reply, storage: { token: 't-1', user: { name: '张三' } } })
-      expect(await outcome(request[method]('/microstore/x/y', { a: 1 }))).toEqual(expected)
+    for (const key of ['compantyDetail', 'shopEmpList'] as const) {
+      const { app, request, api } = await boot({ reply: () => reply, storage: { token: 't-1', user: { name: '张三' } } })
+      // What resolves is the data as the key's reader reads it.
+      const want = 'resolved' in expected ? { resolved: api[key].read(expected.resolved) } : expected
+      expect(await outcome(request.call(key, { a: 1 }))).toEqual(want)
       expect(app.rec.requests).toHaveLength(1)
       expect(app.dumpStorage().token ?? '').toBe(relogin ? '' : 't-1')
     }
@@ -75,7 +77,7 @@ describe('outcomes of get and post', () => {
 
   it('rejects an HTTP 200 answer that is not JSON with an object carrying no msg', async () => {
     const { request } = await boot({ reply: () => ({ status: 200, body: '<html>bad gateway</html>' }) })
-    const result = await outcome(request.get('/microstore/x', {}, false))
+    const result = await outcome(request.call('compantyDetail', {}))
     expect(result).toHaveProperty('rejected')
     const error = (result as { rejected: unknown }).rejected
     expect(typeof error).toBe('object')
@@ -85,18 +87,29 @@ describe('outcomes of get and post', () => {
   it('rejects a lost transfer with an object carrying no msg', async () => {
     const { app, request } = await boot()
     app.script.transport = () => Promise.reject(new Error('connection reset'))
-    const result = (await outcome(request.post('/microstore/x', {}, false))) as { rejected: Record<string, unknown> }
+    const result = (await outcome(request.call('productList', {}))) as { rejected: Record<string, unknown> }
     expect(typeof result.rejected).toBe('object')
     expect(result.rejected.msg).toBeUndefined()
   })
 
   it('resolves a release-service answer whole, while the same body from the gateway is refused', async () => {
     const routeList = { data: { routes: [{ uri: 'yltmori1.5', remote_file: 'https://r/p.zip?version=1' }] } }
-    const { request, config } = await boot({ reply: () => ({ status: 200, body: routeList }) })
-    expect(await outcome(request.getOutUrl(`${config.releaseHost}/api/map?platform=ios`, undefined, false))).toEqual({
-      resolved: routeList,
-    })
-    expect(await outcome(request.getOutUrl(`${config.apiHost}/api/map`, undefined, false))).toEqual({ rejected: routeList })
+    const { request } = await boot({ reply: () => ({ status: 200, body: routeList }) })
+    expect(await outcome(request.call('routeList', { platform: 'ios' }))).toEqual({ resolved: routeList.data.routes })
+    expect(await outcome(request.call('compantyDetail'))).toEqual({ rejected: routeList })
+  })
+
+  it("gives the answer as the key's reader reads it", async () => {
+    const answer = { dataList: 'rows', totalCount: '2' }
+    const { request } = await boot({ reply: () => ok(answer) })
+    expect(await request.call('shopList', {})).toEqual({ dataList: [], totalCount: 2 })
+  })
+
+  it('gives a list at most the rows its request asked for', async () => {
+    const rows = Array.from({ length: 50 }, (_, i) => ({ shopCode: `S${i}` }))
+    const { request } = await boot({ reply: () => ok({ dataList: rows, totalCount: 50 }) })
+    expect((await request.call('shopList', { pageNum: 0, pageSize: 20 })).dataList).toHaveLength(20)
+    expect((await request.call('shopList', { pageNum: 0 })).dataList).toHaveLength(50)
   })
 })
 
@@ -133,39 +146,53 @@ describe('uploads', () => {
       relogin: false,
     },
   ])('$name', async ({ reply, expected, relogin }) => {
-    const { app, request, api } = await boot({ reply: () => reply, storage: { token: 't-1' } })
+    const { app, request } = await boot({ reply: () => reply, storage: { token: 't-1' } })
     const file = app.addFile('picture', 'a.png')
-    expect(await outcome(request.upload(api.imgUpload, file))).toEqual(expected)
+    expect(await outcome(request.upload('imgUpload', file))).toEqual(expected)
     const sent = app.rec.requests[0]
     expect(sent?.kind).toBe('upload')
     expect(sent?.name).toBe('code')
     expect(app.dumpStorage().token ?? '').toBe(relogin ? '' : 't-1')
   })
 
-  it('sends the token only when the upload needs a sign-in', async () => {
-    const { app, request, api } = await boot({ reply: () => ok('u'), storage: { token: 't-1' } })
+  it('sends the picture upload with the token and only the platform headers', async () => {
+    const { app, request } = await boot({ reply: () => ok('u'), storage: { token: 't-1' } })
     const file = app.addFile('picture', 'a.png')
-    await request.upload(api.imgUpload, file)
-    await request.upload(api.imgUpload, file, false)
-    const [gated, open] = app.rec.requests
-    expect(gated?.header.Authorization).toBe('t-1')
-    expect(open?.header).not.toHaveProperty('Authorization')
-    expect(open?.header).toEqual({ platform: 'kz', systemSource: 'Android' })
+    await request.upload('imgUpload', file)
+    expect(app.rec.requests[0]?.header).toEqual({ platform: 'kz', systemSource: 'Android', Authorization: 't-1' })
   })
 })
 
 describe('sign-in gate', () => {
   it('sends nothing and re-logins when a gated call finds no token', async () => {
-    const { app, request, api } = await boot()
+    const { app, request } = await boot()
     const file = app.addFile('picture', 'a.png')
     const calls = [
-      request.get('/microstore/customer/queryDefaultAddress'),
-      request.post('/microstore/clue/create', {}),
-      request.upload(api.imgUpload, file),
-      request.getOutUrl('https://elsewhere.test/x'),
+      request.call('queryDefaultAddress'),
+      request.call('bookorder', {}),
+      request.upload('imgUpload', file),
+      request.call('queryKzShopAdminList', { pageNum: 0 }, { signIn: true }),
     ]
     for (const call of calls) expect(await outcome(call)).toEqual({ rejected: { msg: '正在登陆...' } })
     expect(app.rec.requests).toHaveLength(0)
+  })
+
+  it('sends a public read signed out, with an empty Authorization', async () => {
+    const { app, request } = await boot()
+    await request.call('queryKzShopAdminList', { pageNum: 0 }, { signIn: false })
+    await request.call('compantyDetail', { shopCode: 'S1' })
+    expect(app.rec.requests.map((r) => r.header.Authorization)).toEqual(['', ''])
+  })
+
+  it('takes a sign-in choice only for the keys whose callers decide it', async () => {
+    const { request } = await boot()
+    // @ts-expect-error the caller must say whether the shop admins are asked for signed in
+    void request.call('queryKzShopAdminList', { pageNum: 0 }).catch(() => {})
+    // @ts-expect-error a public read has no sign-in choice
+    void request.call('compantyDetail', {}, { signIn: true }).catch(() => {})
+    // @ts-expect-error a key no page calls cannot be called
+    void request.call('loginWithPsw', {}).catch(() => {})
+    expect(true).toBe(true)
   })
 })
 
@@ -173,52 +200,43 @@ describe('headers', () => {
   it('sends the fixed token as jwtjson in place of Authorization, even with no stored token', async () => {
     const { app, request, config } = await boot()
     ;(config as { jwtjson: string }).jwtjson = 'fixed-token'
-    await request.post('/microstore/customer/query', {})
+    await request.call('queryCustomer', {})
     const header = app.rec.requests[0]?.header ?? {}
     expect(header.jwtjson).toBe('fixed-token')
     expect(header).not.toHaveProperty('Authorization')
   })
 
   it('sends the token on every request, whichever service it goes to', async () => {
-    const { app, request, api, config } = await boot({ storage: { token: 't-1' } })
-    await request.get('/microstore/item/query', {}, false)
-    await request.getOutUrl(`${config.releaseHost}/api/map`, undefined, false)
-    await request.post(api.qrCodeUrl, { url: 'x' }, false)
-    await request.post(api.qrCodeUrl, { url: 'x' })
+    const { app, request } = await boot({ storage: { token: 't-1' } })
+    await request.call('itemQuery', {})
+    await request.call('routeList', {})
+    await request.call('qrCodeUrl', { url: 'x' })
+    await request.call('queryCustomer', {})
     expect(app.rec.requests.map((r) => r.header.Authorization)).toEqual(['t-1', 't-1', 't-1', 't-1'])
   })
 
   it.each([
-    { label: 'the gateway', call: 'post', url: (c: Hosts) => `${c.apiHost}/microstore/x`, sent: true },
-    { label: 'the resource service', call: 'post', url: (c: Hosts) => `${c.resourceHost}/qrCodeUrl`, sent: true },
-    { label: 'the release service', call: 'getOutUrl', url: (c: Hosts) => `${c.releaseHost}/api/map`, sent: true },
-    { label: 'another host', call: 'post', url: () => 'https://elsewhere.test/x', sent: false },
-    { label: 'another host by getOutUrl', call: 'getOutUrl', url: () => 'https://elsewhere.test/z', sent: false },
-    { label: 'a host that begins like the gateway', call: 'post', url: () => 'https://app.test.elsewhere.test/gateway/x', sent: false },
-    { label: 'another host behind a user name', call: 'post', url: () => 'https://app.test@elsewhere.test/gateway/x', sent: false },
-    { label: 'the gateway host over plain http', call: 'post', url: (c: Hosts) => c.apiHost.replace('https:', 'http:'), sent: false },
-    { label: 'another host by upload', call: 'upload', url: () => 'https://elsewhere.test/uploadPic', sent: false },
-  ] as const)('gives the token to $label: $sent', async ({ call, url, sent }) => {
-    const { app, request, config } = await boot({ storage: { token: 't-1' } })
-    const target = url(config)
-    if (call === 'upload') await request.upload(target, app.addFile('picture', 'a.png'))
-    else if (call === 'post') await request.post(target, {})
-    else await request.getOutUrl(target, undefined, false)
-    const header = app.rec.requests[0]?.header ?? {}
-    expect(app.rec.requests[0]?.url.startsWith(target)).toBe(true)
-    if (sent) expect(header.Authorization).toBe('t-1')
-    else expect(header).not.toHaveProperty('Authorization')
+    { label: 'the gateway', url: (c: Hosts) => `${c.apiHost}/microstore/x`, sent: true },
+    { label: 'the resource service', url: (c: Hosts) => `${c.resourceHost}/qrCodeUrl`, sent: true },
+    { label: 'the release service', url: (c: Hosts) => `${c.releaseHost}/api/map`, sent: true },
+    { label: 'another host', url: () => 'https://elsewhere.test/x', sent: false },
+    { label: 'a host that begins like the gateway', url: () => 'https://app.test.elsewhere.test/gateway/x', sent: false },
+    { label: 'another host behind a user name', url: () => 'https://app.test@elsewhere.test/gateway/x', sent: false },
+    { label: 'the gateway host over plain http', url: (c: Hosts) => c.apiHost.replace('https:', 'http:'), sent: false },
+  ] as const)('gives the token to $label: $sent', async ({ url, sent }) => {
+    const { request, config } = await boot()
+    expect(request.sendsToken(url(config))).toBe(sent)
   })
 
   it('never logs the token', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
-    const { app, request, api, config } = await boot({ storage: { token: 'secret-token-1' } })
+    const { app, request, config } = await boot({ storage: { token: 'secret-token-1' } })
     const file = app.addFile('picture', 'a.png')
-    await request.get('/microstore/x', { a: 1 })
-    await request.post('/microstore/x', { a: 1 })
-    await request.upload(api.imgUpload, file)
+    await request.call('queryCredit', { a: 1 })
+    await request.call('queryCustomer', { a: 1 })
+    await request.upload('imgUpload', file)
     ;(config as { jwtjson: string }).jwtjson = 'secret-fixed-2'
-    await request.post('/microstore/x', {})
+    await request.call('queryCustomer', {})
     const logged = JSON.stringify(log.mock.calls)
     expect(logged).toContain('headers:')
     expect(logged).not.toContain('secret-token-1')
@@ -227,31 +245,29 @@ describe('headers', () => {
 })
 
 describe('addresses', () => {
-  it('prefixes paths, keeps absolute post and upload addresses, and never prefixes getOutUrl', async () => {
+  it("puts the gateway in front of paths and keeps the other services' addresses", async () => {
     const { app, request, api, config } = await boot({ storage: { token: 't-1' } })
     const file = app.addFile('picture', 'a.png')
-    await request.post(api.qrCodeUrl, {}, false)
-    await request.post('http://plain.test/x', {}, false)
-    await request.post('/microstore/item/queryPage', {}, false)
-    await request.upload(api.imgUpload, file)
-    await request.get('https://elsewhere.test/y', {}, false)
-    await request.getOutUrl('https://elsewhere.test/z', undefined, false)
+    await request.call('qrCodeUrl', {})
+    await request.call('itemList', {})
+    await request.upload('imgUpload', file)
+    await request.call('iosAwayControl', {})
+    await request.call('versionCheck', { pid: 10, platform: 'a', versionCode: 150 })
     expect(app.rec.requests.map((r) => r.url)).toEqual([
       `${config.resourceHost}/qrCodeUrl`,
-      'http://plain.test/x',
-      `${config.apiHost}/microstore/item/queryPage`,
+      `${config.apiHost}${api.itemList.path}`,
       `${config.resourceHost}/uploadPic`,
-      `${config.apiHost}https://elsewhere.test/y`,
-      'https://elsewhere.test/z',
+      `${config.releaseHost}/api/ios_review_version/10`,
+      `${config.releaseHost}/api/app/version/check?pid=10&platform=a&versionCode=150`,
     ])
   })
 
   it('sends GET parameters URL-encoded in the query and POST bodies as JSON', async () => {
-    const { app, request, config } = await boot()
-    await request.get('/microstore/daliyReport/query', { regionId: 3201, name: '南京&市', skip: undefined }, false)
-    await request.post('/microstore/x', undefined, false)
+    const { app, request, api, config } = await boot()
+    await request.call('bigData', { regionId: 3201, name: '南京&市', skip: undefined })
+    await request.call('productList')
     const [getReq, postReq] = app.rec.requests
-    expect(getReq?.url).toBe(`${config.apiHost}/microstore/daliyReport/query?regionId=3201&name=${encodeURIComponent('南京&市')}`)
+    expect(getReq?.url).toBe(`${config.apiHost}${api.bigData.path}?regionId=3201&name=${encodeURIComponent('南京&市')}`)
     expect(getReq?.body).toBeUndefined()
     expect(postReq?.body).toBe('{}')
   })
@@ -264,7 +280,7 @@ describe('time-out', () => {
     try {
       app.script.transport = () => new Promise(() => {})
       let settled = false
-      const pending = outcome(request.post('/microstore/x', {}, false)).finally(() => (settled = true))
+      const pending = outcome(request.call('productList', {})).finally(() => (settled = true))
       await vi.advanceTimersByTimeAsync(59999)
       expect(settled).toBe(false)
       await vi.advanceTimersByTimeAsync(1)
@@ -286,8 +302,8 @@ describe('launch platform', () => {
       system: { osName: 'iOS', platform: 'ios' },
     })
     const request = await import('./request')
-    await request.get('/test/headers', { code: 'creditApp' }, false)
-    expect(app.rec.requests.find((r) => r.url.includes('/test/headers'))?.header).toEqual({
+    await request.call('compantyDetail', { shopCode: 'S1' })
+    expect(app.calls('compantyDetail')[0]?.header).toEqual({
       Accept: 'application/json',
       'Content-Type': 'application/json;charset=utf-8',
       platform: 'ylt',
@@ -305,7 +321,7 @@ describe('launch platform', () => {
     await app.show({})
     await app.show({ query: { platform: '' } })
     const request = await import('./request')
-    await request.post('/test/platform', {}, false)
-    expect(app.rec.requests.find((r) => r.url.includes('/test/platform'))?.header.platform).toBe('ylt')
+    await request.call('productList', {})
+    expect(app.calls('productList')[0]?.header.platform).toBe('ylt')
   })
 })

@@ -1,6 +1,7 @@
 // The request client: the only way pages talk to a server. It prefixes gateway
 // paths, adds the fixed headers and the sign-in token, unwraps the envelope and
 // starts the forced re-login when the gateway says the customer is signed out.
+import { calls, type Call, type CallKey, type Reply, type SignInOf, type UploadKey } from '../config/api'
 import { config, liesOn } from '../config/config'
 import { getSystemInfo, NETWORK_TIMEOUT, request, uploadFile, type HttpMethod } from '../runtime'
 import { isRecord, looseEq } from './read'
@@ -70,7 +71,7 @@ function logHeaders(headers: Record<string, string>): void {
   console.log(`headers:${JSON.stringify(shown)}`)
 }
 
-/** Gateway path → gateway address; "https://" and "http://" addresses stay as they are. */
+/** Gateway path → gateway address; "https://" and "http://" addresses (the other services) stay as they are. */
 const address = (pathOrUrl: string): string => (/^https?:\/\//.test(pathOrUrl) ? pathOrUrl : `${config.apiHost}${pathOrUrl}`)
 
 function queryString(params: Params): string {
@@ -89,8 +90,8 @@ function withQuery(url: string, params: Params | undefined): string {
   return `${url}${url.includes('?') ? '&' : '?'}${query}`
 }
 
-/** Request core of get, post and getOutUrl. */
-async function rq<T>(url: string, params: Params | object | undefined, method: HttpMethod, needLogin: boolean): Promise<T> {
+/** Request core of every GET and POST. */
+async function rq(url: string, params: object | undefined, method: HttpMethod, needLogin: boolean): Promise<unknown> {
   const headers: Record<string, string> = {
     Accept: 'application/json',
     'Content-Type': 'application/json;charset=utf-8',
@@ -119,9 +120,9 @@ async function rq<T>(url: string, params: Params | object | undefined, method: H
   if (res.statusCode === 200) {
     const body = res.data
     if (isEnvelope(body) && body.msg === NOT_SIGNED_IN_MSG) return reLoginRejection()
-    if (liesOn(config.releaseHost, url)) return body as T
+    if (liesOn(config.releaseHost, url)) return body
     if (!isEnvelope(body)) throw { statusCode: 200, data: body } satisfies RequestError
-    if (body.result === 'ok') return body.data as T
+    if (body.result === 'ok') return body.data
     throw body
   }
   if (res.statusCode === 202) return reLoginRejection()
@@ -138,7 +139,7 @@ function parseUpload(text: string): Envelope | undefined {
 }
 
 /** Upload core: the file goes under the form field "code". */
-async function up<T>(url: string, filePath: string, needLogin: boolean): Promise<T> {
+async function up(url: string, filePath: string, needLogin: boolean): Promise<unknown> {
   const headers: Record<string, string> = { platform: config.platform, systemSource }
   const token = getToken()
   if (needLogin && !token) return reLoginRejection()
@@ -158,28 +159,46 @@ async function up<T>(url: string, filePath: string, needLogin: boolean): Promise
   // A reply that is no envelope must still settle, so the caller can close its overlay.
   if (!body) throw { statusCode: 200, data: raw } satisfies RequestError
   if (looseEq(body.rescode, '202') && body.msg === NOT_SIGNED_IN_MSG) return reLoginRejection()
-  if (body.result === 'ok') return body.data as T
+  if (body.result === 'ok') return body.data
   throw body
 }
 
-/** GET of a gateway path with the parameters as a query string. */
-export function get<T = unknown>(path: string, params?: Params, needLogin = true): Promise<T> {
-  return rq<T>(`${config.apiHost}${path}`, params, 'GET', needLogin)
+/** Named options of a call: `signIn` for (and only for) keys whose sign-in each caller decides. */
+export type CallOptions<K extends CallKey> = SignInOf<K> extends 'varies' ? [options: { signIn: boolean }] : []
+
+/**
+ * A list answer holds at most the rows its request asked for (`pageSize`),
+ * whatever the reply holds; rows that are no record do not count.
+ */
+function askedRows(data: unknown, params: object | undefined): unknown {
+  const size = isRecord(params) ? params.pageSize : undefined
+  if (typeof size !== 'number' || !isRecord(data) || !Array.isArray(data.dataList) || data.dataList.length <= size) return data
+  const rows: unknown[] = []
+  for (const row of data.dataList) {
+    if (rows.length >= size) break
+    if (isRecord(row)) rows.push(row)
+  }
+  return { ...data, dataList: rows }
 }
 
-/** POST of a JSON body to a gateway path or an absolute address. */
-export function post<T = unknown>(pathOrUrl: string, body?: object, needLogin = true): Promise<T> {
-  return rq<T>(address(pathOrUrl), body, 'POST', needLogin)
+const signInOf = (entry: Call, options: { signIn: boolean } | undefined): boolean => (entry.signIn === 'varies' ? options?.signIn === true : entry.signIn)
+
+/**
+ * Calls a catalog key: a GET sends the parameters as a query string, a POST as
+ * JSON (an absent body is sent as {}). Resolves with the answer as the key's
+ * reader gives it (a list cut to the `pageSize` asked for), or rejects with a
+ * rejection value.
+ */
+export async function call<K extends CallKey>(key: K, params?: object, ...options: CallOptions<K>): Promise<Reply<K>> {
+  const entry: Call = calls[key]
+  const method = entry.method === 'GET' ? 'GET' : 'POST'
+  const data = await rq(address(entry.path), params, method, signInOf(entry, options[0]))
+  return entry.read(askedRows(data, params)) as Reply<K>
 }
 
-/** Multipart upload of a local file to a gateway path or an absolute address. */
-export function upload<T = unknown>(pathOrUrl: string, filePath: string, needLogin = true): Promise<T> {
-  return up<T>(address(pathOrUrl), filePath, needLogin)
+/** Uploads a local file to an upload key; resolves with the answer as the key's reader gives it. */
+export async function upload<K extends UploadKey>(key: K, filePath: string): Promise<Reply<K>> {
+  const entry: Call = calls[key]
+  const data = await up(address(entry.path), filePath, signInOf(entry, undefined))
+  return entry.read(data) as Reply<K>
 }
-
-/** GET of an absolute address, unchanged; answers of the release service resolve whole. */
-export function getOutUrl<T = unknown>(url: string, params?: Params, needLogin = true): Promise<T> {
-  return rq<T>(url, params, 'GET', needLogin)
-}
-
-export default { get, post, upload, getOutUrl }

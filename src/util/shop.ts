@@ -124,6 +124,13 @@ export function readShop(raw: unknown): ShopRecord {
 /** Whether a shop answer carries its product list (the profile needs one to show the shop). */
 export const hasProductList = (raw: unknown): boolean => Array.isArray(fields(raw).productList)
 
+/** `data` of shopDetail: the shop, and whether the answer carried its product list. */
+export interface ShopDetail extends ShopRecord {
+  hasProductList: boolean
+}
+
+export const readShopDetail = (raw: unknown): ShopDetail => ({ ...readShop(raw), hasProductList: hasProductList(raw) })
+
 /** The `dataList` of the product query: groups with their products, in the gateway's order. */
 export function readProductGroups(answer: unknown): ProductGroup[] {
   return list(fields(answer).dataList, (g) => ({ name: text(g.name), productList: list(g.productList, readProduct) }))

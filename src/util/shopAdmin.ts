@@ -1,8 +1,5 @@
 // Shop admins: shop records that also carry the shop's manager.
-import { api } from '../config/api'
-import { pageOf } from './list'
-import { fields, picture, text } from './read'
-import { post } from './request'
+import { fields, picture, record, text } from './read'
 import { readShop, type ShopRecord } from './shop'
 
 /** The shop's manager. */
@@ -17,7 +14,8 @@ export interface AdminUser {
 
 /** A row of queryKzShopAdminList. */
 export interface ShopAdminRecord extends ShopRecord {
-  adminUser: AdminUser
+  /** Absent when the shop has no manager. */
+  adminUser?: AdminUser
 }
 
 /** Selections and paging of queryKzShopAdminList; callers send `sortInfos` as an empty list. */
@@ -42,18 +40,13 @@ export function callNameOf(name: unknown): string {
   return `${first ?? ''}老师`
 }
 
-/** A shop admin row as the gateway sent it, with its manager's `callName`; a missing manager has only that. */
+/** A shop admin row as the gateway sent it; its manager, when present, gets a `callName`. */
 export function readShopAdmin(raw: unknown): ShopAdminRecord {
-  const admin = fields(fields(raw).adminUser)
-  const name = text(admin.name)
   return {
     ...readShop(raw),
-    adminUser: { name, phone: text(admin.phone), photo: picture(admin.photo), callName: callNameOf(name) },
+    adminUser: record(fields(raw).adminUser, (admin) => {
+      const name = text(admin.name)
+      return { name, phone: text(admin.phone), photo: picture(admin.photo), callName: callNameOf(name) }
+    }),
   }
-}
-
-/** Posts the query (the body goes out as given) and gives at most `pageSize` rows, each with its manager's `callName`. */
-export async function queryKzShopAdminList(query: ShopAdminQuery, needLogin = false): Promise<ShopAdminRecord[]> {
-  const answer = await post(api.queryKzShopAdminList, query, needLogin)
-  return pageOf(answer, query.pageSize ?? Infinity, readShopAdmin).dataList
 }

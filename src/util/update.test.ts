@@ -11,6 +11,8 @@ interface ReleaseScript {
   routes?: unknown
   routeStatus?: number
   latest?: unknown
+  /** The whole body of the store-version answer, in place of one carrying `latest`. */
+  versionBody?: unknown
   packageStatus?: number
 }
 
@@ -24,7 +26,8 @@ const json = (status: number, body: unknown): TransportResponse => ({
 function releaseService(script: ReleaseScript) {
   return async (req: TransportRequest): Promise<TransportResponse> => {
     if (req.url.includes('/api/map?')) return json(script.routeStatus ?? 200, { data: { routes: script.routes } })
-    if (req.url.includes('/api/app/version/check?')) return json(200, { data: { lastestVersion: script.latest } })
+    if (req.url.includes('/api/app/version/check?'))
+      return json(200, 'versionBody' in script ? script.versionBody : { data: { lastestVersion: script.latest } })
     if (req.url.includes('.zip')) return { status: script.packageStatus ?? 200, headers: {}, body: 'PACKAGE' }
     return json(404, {})
   }
@@ -167,6 +170,24 @@ describe('store-version check', () => {
     expect(app.rec.requests[0]?.url).toBe(`${RELEASE}/api/app/version/check?pid=10&platform=a&versionCode=150`)
     expect(app.rec.modals).toEqual(dialog ? [{ title: '更新提示', content: '修复问题', showCancel: true }] : [])
     expect(app.rec.openedUrls).toEqual([])
+  })
+
+  it.each([
+    ['null', null],
+    ['a body without data', {}],
+    ['null data', { data: null }],
+    ['a version that is text', { data: { lastestVersion: '160' } }],
+    ['a list', [{ versionCode: 160 }]],
+  ])('shows nothing and fails no script for %s', async (_name, body) => {
+    const { app, update } = await start({ versionBody: body })
+    await update.newVersion()
+    expect(app.rec.modals).toEqual([])
+    expect(
+      vi
+        .mocked(console.error)
+        .mock.calls.flat()
+        .some((arg) => arg instanceof TypeError),
+    ).toBe(false)
   })
 
   it('opens the download address on Android when confirmed', async () => {

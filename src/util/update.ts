@@ -1,6 +1,5 @@
 // Keeps the app current: hot-update script packages from the release service's
 // route list, and the store-version check. Failures are logged, never shown.
-import { releasePaths } from '../config/api'
 import { config, liesOn } from '../config/config'
 import {
   closeWaiting,
@@ -16,29 +15,9 @@ import {
   showModal,
   showWaiting,
 } from '../runtime'
-import { getOutUrl } from './request'
+import type { UpdateRoute } from './release'
+import { call } from './request'
 import { getAppFirstStart, getLastVersion, setLastVersion } from './store'
-
-/** One route of the release service's route list. */
-export interface UpdateRoute {
-  uri?: string
-  /** Download address of the script package; its `version` query value is the package's stamp. */
-  remote_file?: string
-}
-
-export interface RouteListAnswer {
-  data?: { routes?: UpdateRoute[] | null } | null
-}
-
-export interface StoreVersion {
-  versionCode?: number | string
-  remark?: string
-  apkUrl?: string
-}
-
-export interface VersionCheckAnswer {
-  data?: { lastestVersion?: StoreVersion | null } | null
-}
 
 /** Whether the guide had been finished before this run started; fixed for the run. */
 const guideDoneAtStart = getAppFirstStart()
@@ -79,7 +58,7 @@ async function download(url: string): Promise<string | undefined> {
 async function installRoute(route: UpdateRoute, background: 0 | 1): Promise<void> {
   const pages = getCurrentPages()
   const topRoute = pages[pages.length - 1]?.route
-  const remoteFile = typeof route.remote_file === 'string' ? route.remote_file : ''
+  const remoteFile = route.remote_file ?? ''
   const remoteText = getQueryString(remoteFile, 'version')
   const local = Number(getLastVersion() || config.localVersionTime)
   const remote = Number(remoteText ?? 0)
@@ -106,17 +85,16 @@ async function installRoute(route: UpdateRoute, background: 0 | 1): Promise<void
 
 /** Starts the hot-update check (0 at launch, 1 from the background); settles when it has finished. */
 export function checkUpdate(flag: 0 | 1): Promise<void> {
-  const query = config.appRouteDebug ? '?platform=ios&category=1&eid=16&pid=10' : '?platform=ios&category=1&eid=14&pid=10'
-  return getOutUrl<RouteListAnswer>(`${config.releaseHost}${releasePaths.routeList}${query}`, undefined, false)
-    .then(async (answer) => {
-      const data = typeof answer === 'object' && answer !== null ? answer.data : undefined
-      if (!data) {
-        console.error('checkUpdate: the route list has no data', answer)
+  // The iOS channel also on Android: the release service keeps one route list.
+  const query = { platform: 'ios', category: 1, eid: config.appRouteDebug ? 16 : 14, pid: 10 }
+  return call('routeList', query)
+    .then(async (routes) => {
+      if (!routes) {
+        console.error('checkUpdate: the route list has no data')
         return
       }
-      const routes = Array.isArray(data.routes) ? data.routes : []
       console.log('checkUpdate routes', routes)
-      const mine = routes.filter((r): r is UpdateRoute => typeof r === 'object' && r !== null && String(r.uri ?? '').includes(config.appRouteName))
+      const mine = routes.filter((r) => (r.uri ?? '').includes(config.appRouteName))
       await Promise.all(mine.map((r) => installRoute(r, flag)))
     })
     .catch((err: unknown) => console.error('checkUpdate', err))
@@ -125,10 +103,8 @@ export function checkUpdate(flag: 0 | 1): Promise<void> {
 /** Starts the store-version check; settles when it has finished. */
 export function newVersion(): Promise<void> {
   const ios = getSystemInfo().osName === 'iOS'
-  const url = `${config.releaseHost}${releasePaths.versionCheck}?pid=10&platform=${ios ? 'i' : 'a'}` + `&versionCode=${config.updateVersionCode}`
-  return getOutUrl<VersionCheckAnswer>(url, undefined, false)
-    .then(async (answer) => {
-      const latest = answer.data?.lastestVersion
+  return call('versionCheck', { pid: 10, platform: ios ? 'i' : 'a', versionCode: config.updateVersionCode })
+    .then(async (latest) => {
       if (!latest || !(Number(latest.versionCode) > config.updateVersionCode)) return
       const choice = await showModal({ title: '更新提示', content: String(latest.remark ?? ''), showCancel: true })
       if (!choice.confirm) return

@@ -4,29 +4,12 @@
 // shown from the stored region.
 import { markRaw } from 'vue'
 import { definePage, rpx2px, type PageQuery } from '../../runtime'
-import { api } from '../../config/api'
-import { get } from '../../util/request'
+import { call } from '../../util/request'
+import { readDailyReport, type Counts, type DailyReport } from '../../util/report'
 import { getRegion } from '../../util/store'
 import { readRegion, type RegionRecord } from '../../util/region'
-import { chartHost, columnPlan, mapEntries, piePlan, ringPlan, toSeries, type ChartPlan, type DrawnChart, type SeriesEntry } from './charts'
+import { chartHost, columnPlan, piePlan, ringPlan, toSeries, type ChartPlan, type DrawnChart, type SeriesEntry } from './charts'
 import { pictures } from './pictures'
-import { isRecord } from '../../util/read'
-
-/** `data` of the daily report; every map keeps the reply's key order for display. */
-export interface BigDataReport {
-  reportDate?: string
-  shopNum?: number
-  auntNum?: number
-  clueNum?: number
-  /** district name → shops */
-  districtDataMap?: Record<string, number>
-  /** one-entry objects: city name → shops (the province's cities) */
-  allCityDataList?: Array<Record<string, number>>
-  jobIntensionMap?: Record<string, number>
-  birthplaceMap?: Record<string, number>
-  ageMap?: Record<string, number>
-  educationMap?: Record<string, number>
-}
 
 /** The region whose report also lists its province's cities and drops the producer line. */
 export const PROVINCE_REPORT_REGION = '4101'
@@ -34,23 +17,12 @@ export const PROVINCE_REPORT_REGION = '4101'
 /** How far the province row starts scrolled in, px. */
 const PROVINCE_ROW_SCROLL_LEFT = 120
 
-/** The province's cities as {key, value}, one per one-entry object, in list order. */
-export function cityRows(list: unknown): Array<{ key: string; value: number }> {
-  if (!Array.isArray(list)) return []
-  return list.flatMap((entry: unknown) => {
-    const first = mapEntries(entry)[0]
-    return first ? [{ key: first[0], value: first[1] }] : []
-  })
-}
-
-const figure = (value: unknown): number => Number(value) || 0
-
 export default definePage({
   data() {
     return {
       regionId: '',
       city: {} as RegionRecord,
-      data: {} as BigDataReport,
+      data: readDailyReport({}),
       districtDataMap: [] as Array<{ name: string; data: number }>,
       districtDataMap1: [] as Array<{ key: string; value: number }>,
       piearr: [] as SeriesEntry[],
@@ -77,9 +49,9 @@ export default definePage({
     },
     totals(): Array<{ label: string; value: number }> {
       return [
-        { label: '门店数', value: figure(this.data.shopNum) },
-        { label: '家政员数', value: figure(this.data.auntNum) },
-        { label: '订单数', value: figure(this.data.clueNum) },
+        { label: '门店数', value: this.data.shopNum },
+        { label: '家政员数', value: this.data.auntNum },
+        { label: '订单数', value: this.data.clueNum },
       ]
     },
   },
@@ -101,17 +73,16 @@ export default definePage({
   },
   methods: {
     async getData() {
-      let reply: unknown
+      let data: DailyReport
       try {
-        reply = await get<BigDataReport>(api.bigData, { regionId: this.regionId }, false)
+        data = await call('bigData', { regionId: this.regionId })
       } catch {
         // No message: the page keeps its fixed texts, zero totals and empty charts.
         return
       }
-      const data: BigDataReport = isRecord(reply) ? (reply as BigDataReport) : {}
       this.data = data
-      this.districtDataMap = mapEntries(data.districtDataMap).map(([name, n]) => ({ name, data: n }))
-      const cities = cityRows(data.allCityDataList)
+      this.districtDataMap = data.districtDataMap.map(([name, n]) => ({ name, data: n }))
+      const cities = data.allCityDataList.map(([key, value]) => ({ key, value }))
       if (cities.length) this.districtDataMap1 = cities
       const ageSeries = toSeries(data.ageMap)
       const educationSeries = toSeries(data.educationMap)
@@ -128,7 +99,7 @@ export default definePage({
       this.piearr = series
       this.draw(piePlan({ width: this.cWidth, height: this.cHeight }, series))
     },
-    showColumn(birthplaceMap: unknown) {
+    showColumn(birthplaceMap: Counts) {
       this.draw(columnPlan({ width: this.cWidth2, height: this.cHeight2 }, birthplaceMap))
     },
     showRing(canvasId: string, series: SeriesEntry[]) {

@@ -3,11 +3,10 @@ import { createTestApp, type TestApp } from '@/testing'
 import type { ChartPlan } from './charts'
 
 const ROUTE = '/pages/big-data-detail/big-data-detail'
-const REPORT_PATH = '/microstore/daliyReport/query'
 
 const NANJING = { id: 3201, name: '南京市' }
 
-const reportCalls = (app: TestApp) => app.rec.requests.filter((r) => new URL(r.url).pathname.endsWith(REPORT_PATH))
+const reportCalls = (app: TestApp) => app.calls('bigData')
 
 /** Boots the app with the drawing step recorded (happy-dom has no canvas to draw on). */
 async function openReport(url: string, options: { reply?: unknown } = {}) {

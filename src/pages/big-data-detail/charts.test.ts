@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { readCounts } from '../../util/report'
 import { columnPlan, piePlan, ringPlan, toChartConfig, toSeries, UNCOLOURED } from './charts'
 
 const finiteEverywhere = (value: unknown): boolean =>
@@ -9,7 +10,7 @@ const finiteEverywhere = (value: unknown): boolean =>
 
 describe('chart configuration', () => {
   it('draws the columns 0.45 × width ÷ categories wide, with green labels and no y axis', () => {
-    const config = toChartConfig(columnPlan({ width: 300, height: 200 }, { 安徽: 500, 江苏: 900, 河南: '260' }))
+    const config = toChartConfig(columnPlan({ width: 300, height: 200 }, readCounts({ 安徽: 500, 江苏: 900, 河南: '260' })))
     expect(config.type).toBe('bar')
     expect(config.data.labels).toEqual(['安徽', '江苏', '河南'])
     expect(config.data.datasets[0]).toMatchObject({ label: '家政员从业数据', data: [500, 900, 260], backgroundColor: '#E1CA00', barThickness: 45 })
@@ -27,7 +28,7 @@ describe('chart configuration', () => {
     ['empty', {}],
     ['not a map', 'oops'],
   ])('draws an empty column chart when the origin map is %s', (_case, map) => {
-    const plan = columnPlan({ width: 341, height: 224.5 }, map)
+    const plan = columnPlan({ width: 341, height: 224.5 }, readCounts(map))
     expect(plan.columnWidth).toBe(0)
     const config = toChartConfig(plan)
     expect(config.data.labels).toEqual([])
@@ -37,7 +38,7 @@ describe('chart configuration', () => {
   })
 
   it('gives uncoloured slices a neutral colour on the canvas and draws no outline between slices', () => {
-    const series = toSeries({ a: 1, b: 2, c: 3, d: 4, e: 5, f: 6, g: 7 })
+    const series = toSeries(readCounts({ a: 1, b: 2, c: 3, d: 4, e: 5, f: 6, g: 7 }))
     expect(series.map((s) => s.color)).toEqual(['#10AADE', '#71CD53', '#EF7049', '#2E71FF', '#FFD132', undefined, undefined])
     const config = toChartConfig(piePlan({ width: 220, height: 220 }, series))
     expect(config.type).toBe('pie')
@@ -50,7 +51,7 @@ describe('chart configuration', () => {
   })
 
   it('turns a ring by -45 degrees and cuts it 18 px wide inside the smaller side', () => {
-    const config = toChartConfig(ringPlan('canvasColumn3', { width: 163.5, height: 175 }, toSeries({ 初中: 1200 })))
+    const config = toChartConfig(ringPlan('canvasColumn3', { width: 163.5, height: 175 }, toSeries(readCounts({ 初中: 1200 }))))
     expect(config.type).toBe('doughnut')
     expect(config.options).toMatchObject({
       rotation: -45,
@@ -61,7 +62,7 @@ describe('chart configuration', () => {
 
   it.each([
     ['pie', piePlan({ width: 220, height: 220 }, []), '#FFFFFF'],
-    ['column', columnPlan({ width: 341, height: 224.5 }, { 江苏: 9 }), '#FFFFFF'],
+    ['column', columnPlan({ width: 341, height: 224.5 }, readCounts({ 江苏: 9 })), '#FFFFFF'],
     ['ring', ringPlan('canvasColumn3', { width: 163.5, height: 175 }, []), '#223f7e'],
   ])('paints the %s chart on its ground colour', (_type, plan, colour) => {
     expect(toChartConfig(plan).options?.plugins).toMatchObject({ background: { color: colour } })
@@ -77,7 +78,7 @@ describe('chart configuration', () => {
   )
 
   it('reads numbers given as text and treats other values as 0', () => {
-    expect(toSeries({ a: '12', b: null, c: 'x' }).map((s) => s.data)).toEqual([12, 0, 0])
+    expect(toSeries(readCounts({ a: '12', b: null, c: 'x' })).map((s) => s.data)).toEqual([12, 0, 0])
   })
 })
 

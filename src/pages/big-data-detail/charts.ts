@@ -2,7 +2,7 @@
 // series, categories, colours) and its translation into a Chart.js configuration.
 // Chart.js itself is loaded only when a canvas can actually be drawn on.
 import type { ChartConfiguration } from 'chart.js'
-import { isRecord } from '../../util/read'
+import type { Counts } from '../../util/report'
 
 /** Colours of a map's entries, in key order; a sixth and later key gets none. */
 export const PALETTE = ['#10AADE', '#71CD53', '#EF7049', '#2E71FF', '#FFD132'] as const
@@ -77,19 +77,9 @@ export interface ChartSize {
   height: number
 }
 
-const toNumber = (value: unknown): number => {
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
-
-/** A map of the report as [key, number] pairs in the reply's order; anything else is empty. */
-export function mapEntries(map: unknown): Array<[string, number]> {
-  return isRecord(map) ? Object.entries(map).map(([key, value]) => [key, toNumber(value)]) : []
-}
-
 /** Series entries of a map, palette colours from the first key on. */
-export function toSeries(map: unknown): SeriesEntry[] {
-  return mapEntries(map).map(([name, data], i) => {
+export function toSeries(map: Counts): SeriesEntry[] {
+  return map.map(([name, data], i) => {
     const color = PALETTE[i]
     return color ? { name, data, color } : { name, data }
   })
@@ -118,8 +108,7 @@ export function piePlan(size: ChartSize, series: SeriesEntry[]): PiePlan {
   }
 }
 
-export function columnPlan(size: ChartSize, birthplaceMap: unknown): ColumnPlan {
-  const entries = mapEntries(birthplaceMap)
+export function columnPlan(size: ChartSize, entries: Counts): ColumnPlan {
   const categories = entries.map(([key]) => key)
   return {
     ...common('canvasColumn2', size, '#FFFFFF'),

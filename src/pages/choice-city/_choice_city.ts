@@ -2,12 +2,10 @@
 // filter and relocation. A pick stores the city as `region` and goes back; the
 // home tab takes it over when it shows again.
 import { definePage, getLocation, hideLoading, navigateBack, showLoading, showToast } from '@/runtime'
-import { api } from '@/config/api'
 import { latest, type Run } from '@/util/latest'
-import { post } from '@/util/request'
+import { call } from '@/util/request'
 import { getRegion, setLocation, setRegion } from '@/util/store'
-import { isRecord, paged } from '@/util/read'
-import { readCitySection, readPositionAnswer, readRegion, type CitySectionRecord, type RegionRecord } from '@/util/region'
+import { readRegion, type CitySectionRecord, type RegionRecord } from '@/util/region'
 import CityDirectory from '@/components/city-directory/city-directory.vue'
 import { putSection, type CityMap } from '@/components/city-directory/city-map'
 
@@ -64,9 +62,9 @@ export default definePage({
   methods: {
     async _querySectionRegion() {
       try {
-        const data = await post(api.sectionregion, {}, false)
-        if (!isRecord(data)) throw new Error('sectionregion: answer without data')
-        sectionList = paged(data, readCitySection).dataList
+        const answer = await call('sectionregion', {})
+        if (!answer) throw new Error('sectionregion: answer without data')
+        sectionList = answer.dataList
         this.phones = cityMapOf(sectionList)
       } catch (err) {
         console.error('[choice-city] sections', err)
@@ -74,9 +72,9 @@ export default definePage({
     },
     async _queryHotCityList() {
       try {
-        const data = await post(api.queryHotCityList, {}, false)
-        if (!isRecord(data)) throw new Error('queryHotCityList: answer without data')
-        this.hotCityList = paged(data, readRegion).dataList
+        const answer = await call('queryHotCityList', {})
+        if (!answer) throw new Error('queryHotCityList: answer without data')
+        this.hotCityList = answer.dataList
       } catch (err) {
         console.error('[choice-city] hot cities', err)
       }
@@ -109,16 +107,16 @@ export default definePage({
       await this._queryPosition(run, longitude, latitude)
     },
     async _queryPosition(run: Run, longitude: number, latitude: number) {
-      let answer: unknown
+      let answer
       try {
-        answer = await post(api.queryPositionByLocation, { longitude, latitude }, false)
+        answer = await call('queryPositionByLocation', { longitude, latitude })
       } catch (err) {
         console.error('[choice-city] position', err)
         return
       }
       if (!run.current) return
-      if (!isRecord(answer)) return
-      setRegion(readPositionAnswer(answer).region ?? {})
+      if (!answer) return
+      setRegion(answer.region ?? {})
       this.curRegion = readRegion(getRegion())
     },
   },

@@ -6,19 +6,15 @@ import { Swipe, SwipeItem } from 'vant'
 import 'vant/es/swipe/style/index'
 import { definePage, getLocation, getSystemInfo, makePhoneCall, stopPullDownRefresh } from '../../runtime'
 import Empty from '../../components/empty/empty.vue'
-import { api } from '../../config/api'
 import { config } from '../../config/config'
 import { looseEq } from '../../util/read'
-import { readAunt, type AuntRecord } from '../../util/aunt'
-import { readItem, readQuotation, type ItemRecord, type Quotation } from '../../util/item'
+import type { AuntRecord } from '../../util/aunt'
+import type { ItemRecord, Quotation } from '../../util/item'
 import { latest } from '../../util/latest'
-import { pageOf } from '../../util/list'
-import { readShop, type ShopRecord } from '../../util/shop'
+import type { ShopRecord } from '../../util/shop'
 import {
   asLocation,
   readDefaultPhoto,
-  readPositionAnswer,
-  readRegionResource,
   readRegion,
   DEFAULT_REGION,
   hasId,
@@ -28,9 +24,9 @@ import {
   type PositionAnswer,
   type RegionRecord,
 } from '../../util/region'
-import { get, getOutUrl, post } from '../../util/request'
+import { call } from '../../util/request'
 import { auntProfile, navigate, pageUrl, shopProfile } from '../../util/routes'
-import { queryKzShopAdminList, type ShopAdminRecord } from '../../util/shopAdmin'
+import type { ShopAdminRecord } from '../../util/shopAdmin'
 import * as store from '../../util/store'
 import { STAR_AUNTS, STAR_SHOPS, THEME_COLOURS, TOOLS, type AuntTheme, type CreditTool, type ShopTheme } from './content'
 import { pictures } from './pictures'
@@ -169,8 +165,8 @@ export default definePage({
     async weixinAwayControl() {
       let enabled = false
       try {
-        const answer = await get<{ openFlag?: unknown } | null>(api.weixinAwayControl, { code: 'creditApp' }, false)
-        enabled = looseEq(answer?.openFlag, 1)
+        const answer = await call('weixinAwayControl', { code: 'creditApp' })
+        enabled = looseEq(answer.openFlag, 1)
       } catch {
         enabled = false
       }
@@ -182,8 +178,7 @@ export default definePage({
     async iosAwayControl() {
       let inReview = false
       try {
-        const body = await getOutUrl<{ data?: { version?: unknown } | null } | null>(api.iosAwayControl, {}, false)
-        const version = body?.data?.version ?? ''
+        const version = (await call('iosAwayControl', {})) ?? ''
         inReview = looseEq(version, config.updateVersionCode)
       } catch {
         inReview = false
@@ -211,9 +206,9 @@ export default definePage({
       let answer: PositionAnswer
       try {
         const data = location.length
-          ? await post(api.queryPositionByLocation, { longitude: location[0], latitude: location[1] }, false)
-          : await post(api.queryPositionByIp, {}, false)
-        answer = readPositionAnswer(data)
+          ? await call('queryPositionByLocation', { longitude: location[0], latitude: location[1] })
+          : await call('queryPositionByIp', {})
+        answer = data ?? {}
       } catch {
         // No sections load for this region: nothing to keep a place for.
         this.pricesPending = false
@@ -237,8 +232,8 @@ export default definePage({
     async _queryAppRegionResource() {
       if (!hasId(this.curRegion)) return
       try {
-        const answer = await post(api.queryAppRegionResource, { regionId: this.curRegion.id }, false)
-        store.setDefaultPhoto(readRegionResource(answer) ?? {})
+        const photos = await call('queryAppRegionResource', { regionId: this.curRegion.id })
+        store.setDefaultPhoto(photos ?? {})
       } catch {
         // The stored set stays as it was.
       }
@@ -254,9 +249,8 @@ export default definePage({
     // ---- service entries, credit checks, counts, quotations ----
     async _queryItemPage() {
       try {
-        const body = { cateId: 11, pageNum: 0, pageSize: 1000 }
-        const answer = await post(api.itemList, body, false)
-        this.itemPages = markRaw(entryPages(pageOf(answer, body.pageSize, readItem).dataList, pictures.allServices))
+        const answer = await call('itemList', { cateId: 11, pageNum: 0, pageSize: 1000 })
+        this.itemPages = markRaw(entryPages(answer.dataList, pictures.allServices))
         if (this.itemCurrent >= this.itemPages.length) this.itemCurrent = 0
       } catch {
         // The entries stay as they were.
@@ -264,17 +258,16 @@ export default definePage({
     },
     async _indexBigDataShopCount() {
       try {
-        const answer = await get<{ shopNum?: number | string } | null>(api.indexBigDataNumber, { regionId: regionIdOrDefault(this.curRegion) }, false)
-        this.bigDataShopCount = answer?.shopNum ?? ''
+        const answer = await call('indexBigDataNumber', { regionId: regionIdOrDefault(this.curRegion) })
+        this.bigDataShopCount = answer.shopNum ?? ''
       } catch {
         // The count stays as it was.
       }
     },
     async _queryPrice() {
       try {
-        const body = quotationBody(this.curRegion)
-        const answer = await post(api.marketquotate, body, false)
-        this.priceList = markRaw(pageOf(answer, body.pageSize, readQuotation).dataList)
+        const answer = await call('marketquotate', quotationBody(this.curRegion))
+        this.priceList = markRaw(answer.dataList)
       } catch {
         // The quotations stay as they were.
       }
@@ -300,10 +293,9 @@ export default definePage({
     // ---- recommendations ----
     async _queryKzShopList() {
       try {
-        const body = shopListBody(this.curRegion, this.curLocation)
-        const answer = await post(api.shopList, body, false)
+        const answer = await call('shopList', shopListBody(this.curRegion, this.curLocation))
         // The region's default picture counts as it is stored when the shops arrive.
-        const shops = withLogos(pageOf(answer, body.pageSize, readShop).dataList, defaultPhoto(), config.shopDefaultImg)
+        const shops = withLogos(answer.dataList, defaultPhoto(), config.shopDefaultImg)
         const [above, below] = splitShops(shops)
         this.shopListPart1 = markRaw(above)
         this.shopListPart2 = markRaw(below)
@@ -313,8 +305,10 @@ export default definePage({
     },
     async _queryKzShopAdminList() {
       try {
-        const rows = await queryKzShopAdminList(shopAdminBody(this.curRegion, this.curLocation), false)
-        this.recommendShopAgenterList = markRaw(rows)
+        const answer = await call('queryKzShopAdminList', shopAdminBody(this.curRegion, this.curLocation), {
+          signIn: false,
+        })
+        this.recommendShopAgenterList = markRaw(answer.dataList)
       } catch {
         // The block stays as it was.
       }
@@ -323,9 +317,9 @@ export default definePage({
       const run = this.auntQueries.next()
       try {
         const body = auntListBody(this.curRegion, this.curLocation, this.recommendTabId, recommendServiceName)
-        const answer = await post(api.auntList, body, false)
+        const answer = await call('auntList', body)
         // An answer for a tab the customer has left is dropped.
-        if (run.current) this.auntList = markRaw(pageOf(answer, body.pageSize, readAunt).dataList)
+        if (run.current) this.auntList = markRaw(answer.dataList)
       } catch {
         // The housekeepers stay as they were.
       }

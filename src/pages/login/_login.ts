@@ -15,13 +15,13 @@ import {
   wechatLogin,
   type PageTimer,
 } from '../../runtime'
-import { api } from '../../config/api'
 import { config } from '../../config/config'
 import { looseEq } from '../../util/read'
-import { get, post, type Params } from '../../util/request'
+import { call, type Params } from '../../util/request'
 import { homeTab, navigate, pageUrl } from '../../util/routes'
 import { createSubmission, msgOf } from '../../util/submit'
 import { delLastHref, getIOSVersionControl, getOpenId, goBack, isUsableToken, setOpenId, setToken, setUser, toRoute } from '../../util/store'
+import type { WechatGrant } from '../../util/signin'
 import { secretText, setEncrypt } from './secret'
 import { loginSettings } from './settings'
 
@@ -40,16 +40,8 @@ let weixinAuthCode = ''
 /** 11 digits, starting 1 and then 3 to 9. */
 export const isMobile = (text: string): boolean => /^1[3-9]\d{9}$/.test(text)
 
-interface LoginReply {
-  token?: string
-}
-
-interface CustomerAppReply {
-  openid?: string
-  actType?: number | string
-  token?: string
-  user?: unknown
-}
+/** The three code requests: phone app, desktop web (slide captcha), mini program. */
+type CodeRequest = 'sendCodeApp' | 'sendCodeH5' | 'sendCodeWx'
 
 /** How long the overlay stays up after a code login before the page leaves. */
 const LEAVE_AFTER_MS = 1000
@@ -127,7 +119,7 @@ export default definePage({
         if (platform === 'ios' || platform === 'android') {
           fields.secret = await setEncrypt(loginSettings.phoneKey, secretText(this.phone, codeRequestStamp))
           fields.keyId = 3
-          await this.getCode(api.sendCodeApp, fields, resend)
+          await this.getCode('sendCodeApp', fields, resend)
         } else if (platform === 'other') {
           const result = await verifyCaptcha(loginSettings.captchaAppId)
           if (looseEq(result.ret, 0)) {
@@ -135,7 +127,7 @@ export default definePage({
             fields.randstr = result.randstr
             fields.phone = this.phone
             fields.behaviour = 5
-            await this.getCode(api.sendCodeH5, fields, resend)
+            await this.getCode('sendCodeH5', fields, resend)
           } else {
             // Closed by the customer (or given up): nothing is sent.
             hideLoading()
@@ -143,7 +135,7 @@ export default definePage({
         } else {
           fields.secret = await setEncrypt(loginSettings.miniProgramKey, secretText(this.phone, codeRequestStamp))
           fields.keyId = 6
-          await this.getCode(api.sendCodeWx, fields, resend)
+          await this.getCode('sendCodeWx', fields, resend)
         }
       } catch (err) {
         // The captcha client or the key could not be used: nothing was sent.
@@ -153,9 +145,9 @@ export default definePage({
       }
     },
 
-    async getCode(path: string, fields: Params, resend: boolean) {
+    async getCode(key: CodeRequest, fields: Params, resend: boolean) {
       try {
-        await get(path, fields, false)
+        await call(key, fields)
       } catch (err) {
         hideLoading()
         toast(msgOf(err) || '验证码发送失败,请稍后重试')
@@ -205,8 +197,7 @@ export default definePage({
       }
       await this.codeLogin.run(
         async (task) => {
-          const reply = await post<LoginReply | null>(api.loginWithCode, body, false)
-          const token = reply?.token
+          const { token } = await call('loginWithCode', body)
           // A reply without a token a header can carry is a refusal with no message of its own.
           if (!isUsableToken(token)) throw { errMsg: 'loginWithCode: the reply holds no usable token' }
           // The stored openId stays: the next code login sends it again.
@@ -245,15 +236,14 @@ export default definePage({
     },
 
     async requestLogin() {
-      let reply: CustomerAppReply | null | undefined
+      let data: WechatGrant
       try {
-        reply = await get<CustomerAppReply | null>(api.customerApp, { code: weixinAuthCode }, false)
+        data = await call('customerApp', { code: weixinAuthCode })
       } catch (err) {
         toast(msgOf(err) || '登录错误！', 6000)
         return
       }
-      const data = reply ?? {}
-      setOpenId(typeof data.openid === 'string' ? data.openid : '')
+      setOpenId(data.openid ?? '')
       if (looseEq(data.actType, 2)) {
         toast('请先输入手机号绑定微信', 6000)
       } else if (looseEq(data.actType, 3)) {

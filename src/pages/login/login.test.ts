@@ -213,7 +213,7 @@ describe('slide captcha on a desktop browser', () => {
     })
     await type('phone-input', PHONE)
     await tap('login-next')
-    expect(app.rec.requests.filter((r) => r.url.includes('/jwt/verify/'))).toHaveLength(0)
+    expect([...app.calls('sendCodeApp'), ...app.calls('sendCodeH5'), ...app.calls('sendCodeWx')]).toHaveLength(0)
     expect(app.rec.loading.visible).toBe(false)
     expect(app.rec.toasts).toHaveLength(0)
     expect($('phone-step')).not.toBeNull()

@@ -3,14 +3,13 @@
 // Every show reloads it; a reply to an earlier show, or one sent under a token
 // that has changed since, changes nothing.
 import { definePage, makePhoneCall } from '@/runtime'
-import { api } from '@/config/api'
 import { config, storageFile } from '@/config/config'
 import { latest, type Latest } from '@/util/latest'
-import { get, post } from '@/util/request'
+import { call } from '@/util/request'
 import { loginPage, navigate, pageUrl, type AppUrl } from '@/util/routes'
-import { fields, isRecord, num, paged, text } from '@/util/read'
+import { fields, num } from '@/util/read'
 import { asLocation, hasId, readRegion } from '@/util/region'
-import { readShopAdmin, type ShopAdminRecord } from '@/util/shopAdmin'
+import type { ShopAdminQuery, ShopAdminRecord } from '@/util/shopAdmin'
 import { headerName, readCustomer, type CustomerRecord } from '@/util/customer'
 import { delLastHref, getLocation, getRegion, getToken, getWeixinVersionControl, setUser, signOut } from '@/util/store'
 
@@ -63,12 +62,6 @@ let envResetTimer: ReturnType<typeof setTimeout> | undefined
 
 /** A count as the gateway sends it; missing, null or not a number gives 0. */
 const countOf = (value: unknown): number => num(value) ?? 0
-
-/** A shop admin row; one without a manager has no call name. */
-function readAdminRow(raw: Record<string, unknown>): ShopAdminRecord {
-  const row = readShopAdmin(raw)
-  return isRecord(raw.adminUser) ? row : { ...row, adminUser: { ...row.adminUser, callName: '' } }
-}
 
 type Loader = 'customer' | 'count' | 'address' | 'admins'
 
@@ -144,7 +137,7 @@ export default definePage({
     async queryCustomer() {
       await this._load(
         'customer',
-        () => post<unknown>(api.queryCustomer, {}),
+        () => call('queryCustomer', {}),
         (raw) => {
           const record = readCustomer(raw)
           this.isLogin = true
@@ -157,7 +150,7 @@ export default definePage({
       // One chain: a failed or stale step ends it.
       const messages = await this._load(
         'count',
-        () => post<unknown>(api.queryCount, {}),
+        () => call('queryCount', {}),
         (reply) => {
           this.messageNum = countOf(fields(reply).messageNum)
         },
@@ -165,7 +158,7 @@ export default definePage({
       if (!messages) return
       const visits = await this._load(
         'count',
-        () => post<unknown>(api.visitCount, {}),
+        () => call('visitCount', {}),
         (reply) => {
           this.records[0]!.number = countOf(reply)
         },
@@ -174,7 +167,7 @@ export default definePage({
       if (!visits) return
       await this._load(
         'count',
-        () => post<unknown>(api.recordCount, {}),
+        () => call('recordCount', {}),
         (reply) => {
           this.records[1]!.number = countOf(reply)
         },
@@ -184,16 +177,16 @@ export default definePage({
     async queryAddress() {
       await this._load(
         'address',
-        () => get<unknown>(api.queryDefaultAddress),
-        (reply) => {
-          this.communityName = text(fields(reply).communityName) || NO_COMMUNITY
+        () => call('queryDefaultAddress'),
+        (address) => {
+          this.communityName = address?.communityName || NO_COMMUNITY
         },
       )
     },
     async queryShopAdminList() {
       const region = readRegion(getRegion())
       const location = asLocation(getLocation())
-      const query = {
+      const query: ShopAdminQuery = {
         pageNum: 0,
         pageSize: 3,
         ...(hasId(region) ? { regionId: region.id } : {}),
@@ -202,9 +195,9 @@ export default definePage({
       }
       await this._load(
         'admins',
-        () => post<unknown>(api.queryKzShopAdminList, query),
+        () => call('queryKzShopAdminList', query, { signIn: true }),
         (reply) => {
-          this.adminList = paged(reply, readAdminRow).dataList
+          this.adminList = reply.dataList
         },
       )
     },

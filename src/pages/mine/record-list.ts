@@ -2,12 +2,11 @@
 // for housekeepers and shops, paged on the list controller, with a delete mode
 // in which entries are ticked by code and removed in batches.
 import { buildUrl, definePage, hideLoading, navigateTo, showLoading, showToast, stopPullDownRefresh } from '@/runtime'
-import { api } from '@/config/api'
-import { post } from '@/util/request'
+import { call } from '@/util/request'
 import { createList } from '@/util/list'
 import { createSubmission } from '@/util/submit'
-import { looseEq, paged, type Paged } from '@/util/read'
-import { readAuntEntry, readShopEntry, type AuntEntryDomain, type CollectionEntry, type ShopEntryDomain } from '@/util/customer'
+import { looseEq, type Paged } from '@/util/read'
+import type { AuntEntryDomain, CollectionEntry, ShopEntryDomain } from '@/util/customer'
 import type { TabListExposed } from '@/components/mine/tabs/tabs.vue'
 import TabList from '@/components/mine/tabs/tabs.vue'
 import Empty from '@/components/empty/empty.vue'
@@ -31,9 +30,16 @@ export interface RecordListSettings {
   deleteKey: 'batchDeleteCollect' | 'batchDeleteRecord'
 }
 
-/** One tab's reply, each row read by that tab's reader. */
-const pageOfTab = (tab: TabId, reply: unknown): Paged<RecordRow> =>
-  paged(reply, (raw): RecordRow => (tab === 1 ? { tab, entry: readAuntEntry(raw) } : { tab, entry: readShopEntry(raw) }))
+/** One tab's page, its rows marked with the tab. */
+async function pageOfTab(settings: RecordListSettings, tab: TabId, pageNum: number): Promise<Paged<RecordRow>> {
+  const body = { pageNum, sortInfos: [{ field: settings.sortField, sort: 'desc' }] }
+  if (tab === 1) {
+    const page = await call(settings.auntKey, body)
+    return { ...page, dataList: page.dataList.map((entry) => ({ tab, entry })) }
+  }
+  const page = await call(settings.shopKey, body)
+  return { ...page, dataList: page.dataList.map((entry) => ({ tab, entry })) }
+}
 
 /** The page logic of a collection or history page. */
 export function recordListPage(settings: RecordListSettings) {
@@ -48,9 +54,7 @@ export function recordListPage(settings: RecordListSettings) {
           loading++
           showLoading({ title: '加载中...', mask: true })
           try {
-            const key = tabId === 1 ? settings.auntKey : settings.shopKey
-            const reply = await post<unknown>(api[key], { pageNum, sortInfos: [{ field: settings.sortField, sort: 'desc' }] })
-            return pageOfTab(tabId, reply)
+            return await pageOfTab(settings, tabId, pageNum)
           } finally {
             // A load that a newer one replaced leaves the newer one's overlay up.
             if (--loading === 0) hideLoading()
@@ -132,7 +136,7 @@ export function recordListPage(settings: RecordListSettings) {
         const domainCodeList = codes?.length ? codes : [...this.deleteArray]
         const removal = createSubmission({ loading: '删除中...', failText: DELETE_FAILED_TEXT, page: this })
         await removal.run(async (task) => {
-          await post(api[settings.deleteKey], { domainCodeList })
+          await call(settings.deleteKey, { domainCodeList })
           task.hideOverlay()
           showToast({ title: '删除成功', icon: 'success' })
           this._leaveDeleteMode()

@@ -1,16 +1,14 @@
 // Search of housekeepers or shops by name, with a stored history per kind and
 // the platform's hot words. Only the answer to the latest search fills the panel.
 import { definePage, navigateBack, showToast, type PageQuery } from '@/runtime'
-import { api } from '@/config/api'
-import { post } from '@/util/request'
+import { call } from '@/util/request'
 import { auntProfile, navigate, shopProfile } from '@/util/routes'
 import { getHotSearchItem_aunt, getHotSearchItem_shop, getLocation, getRegion, setHotSearchItem_aunt, setHotSearchItem_shop } from '@/util/store'
 import { findEle } from '@/util/date'
 import { asLocation, readRegion, DEFAULT_REGION_ID, hasId } from '@/util/region'
-import { readAunt, type AuntRecord } from '@/util/aunt'
+import type { AuntRecord } from '@/util/aunt'
 import { latest } from '@/util/latest'
-import { pageOf } from '@/util/list'
-import { readShop, type ShopRecord } from '@/util/shop'
+import type { ShopRecord } from '@/util/shop'
 
 export const NO_SEARCH_TYPE_TEXT = '没有传入搜索类型！'
 export const NOTHING_FOUND_TEXT = '没有查到数据！'
@@ -67,9 +65,7 @@ export default definePage({
   methods: {
     async _hotKey() {
       try {
-        const data = await post<{ dataList?: unknown } | null>(api.queryHotSearchWords, {}, false)
-        const words = data?.dataList
-        this.hotSearchItem = Array.isArray(words) ? words.map((w) => String(w ?? '')) : []
+        this.hotSearchItem = await call('queryHotSearchWords', {})
       } catch (err) {
         console.error('[search] hot words', err)
       }
@@ -117,7 +113,7 @@ export default definePage({
       }
       let rows: AuntRecord[]
       try {
-        rows = pageOf(await post(api.auntList, body, false), body.pageSize, readAunt).dataList
+        rows = (await call('auntList', body)).dataList
       } catch (err) {
         console.error('[search] housekeepers', err)
         return
@@ -138,7 +134,7 @@ export default definePage({
       }
       let rows: ShopRecord[]
       try {
-        rows = pageOf(await post(api.shopList, body, false), body.pageSize, readShop).dataList
+        rows = (await call('shopList', body)).dataList
       } catch (err) {
         console.error('[search] shops', err)
         return

@@ -3,15 +3,14 @@
 // Every choice starts the list again from its first page; a reply of an earlier
 // choice is dropped.
 import { definePage, hideLoading, safeDecode, setNavigationBarTitle, showLoading, stopPullDownRefresh, type PageQuery } from '@/runtime'
-import { api } from '@/config/api'
 import { storageFile } from '@/config/config'
-import { post } from '@/util/request'
+import { call } from '@/util/request'
 import { navigate, pageUrl, shopProfile } from '@/util/routes'
 import { getLocation, getRegion } from '@/util/store'
 import { createList } from '@/util/list'
 import { asLocation, readRegion, DEFAULT_REGION_ID, hasId } from '@/util/region'
-import { readShop, type ShopRecord } from '@/util/shop'
-import { readIndustries, type IndustryRecord, type ItemRecord } from '@/util/item'
+import type { ShopRecord } from '@/util/shop'
+import type { IndustryRecord, ItemRecord } from '@/util/item'
 import { badgesOf, hasScore, logoOf, productNames, scoreText } from '@/util/shopDisplay'
 import { districtsOf, loadRegionTree, type RegionTreeDistrict } from '@/util/regionTree'
 import tabList from '@/components/mine/tabs/tabs.vue'
@@ -108,8 +107,7 @@ export default definePage({
     const list = createList<ShopRecord, ShopQuery>({
       pageSize: PAGE_ROWS,
       query: { theme: NO_FILTER, district: {}, item: {}, sort: SORT_LIST[0] as SortEntry },
-      fetch: (query, pageNum) => post(api.shopList, shopListBody(query, pageNum, new Date()), false),
-      read: readShop,
+      fetch: (query, pageNum) => call('shopList', shopListBody(query, pageNum, new Date())),
     })
     return { list, BADGE_CLASS }
   },
@@ -183,7 +181,7 @@ export default definePage({
     },
     async queryIndustries() {
       try {
-        this.industryList = readIndustries(await post(api.allGoods, {}, false))
+        this.industryList = await call('allGoods', {})
       } catch (err) {
         console.error('[shop] industries', err)
       }

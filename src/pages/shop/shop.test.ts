@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/testing'
+import { createTestApp, isCallTo, type TestApp } from '@/testing'
 
-const SHOP_QUERY = '/microstore/kzshop/queryKzShopList'
 const NANJING = { id: 3201, name: '南京市' }
 const POINT = [118.78, 32.04]
 
@@ -11,7 +10,7 @@ let openedAt = 0
 const bodies = (app: TestApp): Body[] =>
   app.rec.requests
     .slice(openedAt)
-    .filter((r) => r.url.endsWith(SHOP_QUERY))
+    .filter((r) => isCallTo(r, 'shopList'))
     .map((r) => JSON.parse(r.body ?? 'null') as Body)
 const last = (app: TestApp) => bodies(app).at(-1)
 

@@ -2,9 +2,8 @@
 // skills, basic information and her three newest evaluations; call, collect,
 // share and book behind the sign-in gate.
 import { definePage, makePhoneCall, previewImage, type PageQuery } from '@/runtime'
-import { api } from '@/config/api'
 import { config, storageFile } from '@/config/config'
-import { get, post } from '@/util/request'
+import { call } from '@/util/request'
 import { getLocation, getRegion, getToken, getWeixinVersionControl, goBack } from '@/util/store'
 import { asLocation, readRegion } from '@/util/region'
 import { latest } from '@/util/latest'
@@ -27,8 +26,9 @@ import {
   showsHealthCert,
   workLines,
 } from '@/util/auntDisplay'
+import type { ProductRecord, ShopDetail } from '@/util/shop'
 import SunuiStar from '@/components/sunui-star/sunui-star.vue'
-import { readEvaluations, type ProfileEvaluation } from './evaluations'
+import { profileEvaluations, type ProfileEvaluation } from './evaluations'
 
 export const LIFE_PHOTO_SUFFIX = '?x-oss-process=image/resize,w_324,h_432,m_fill'
 export const EVAL_PHOTO_SUFFIX = '?x-oss-process=image/resize,w_320,h_320,m_fill'
@@ -54,7 +54,7 @@ export default definePage({
       detail: readAunt({}),
       commenLists: [] as ProfileEvaluation[],
       auntCertList: [] as string[],
-      productList: [] as unknown[],
+      productList: [] as ProductRecord[],
       distanceInfo: '',
       photosNum: 0,
       jobStatus: '',
@@ -158,7 +158,7 @@ export default definePage({
       const run = this.detailRun.next()
       let detail: AuntRecord
       try {
-        detail = readAunt(await get(api.auntDetail, { auntId: this.auntId }, false))
+        detail = await call('auntDetail', { auntId: this.auntId }, { signIn: false })
       } catch (err) {
         console.error('[auntdetail] record', err)
         return
@@ -175,23 +175,23 @@ export default definePage({
       if (!shopCode) return
       const [longitude, latitude] = asLocation(getLocation())
       const run = this.detailRun.now()
-      let shop: Record<string, unknown> | null
+      let shop: ShopDetail
       try {
-        const answer = await get(api.shopDetail, { shopCode, longitude: longitude ?? '', latitude: latitude ?? '' }, false)
-        shop = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : null
+        const params = { shopCode, longitude: longitude ?? '', latitude: latitude ?? '' }
+        shop = await call('shopDetail', params, { signIn: false })
       } catch (err) {
         console.error('[auntdetail] shop', err)
         return
       }
-      if (!run.current || !shop) return
-      this.productList = Array.isArray(shop.productList) ? shop.productList : []
-      this.distanceInfo = typeof shop.distanceInfo === 'string' ? shop.distanceInfo : ''
+      if (!run.current) return
+      this.productList = shop.productList
+      this.distanceInfo = shop.distanceInfo ?? ''
     },
     async getEvaluations() {
       const run = this.evalRun.next()
       const body = { pageNum: 0, pageSize: 3, auntId: this.auntId, sortInfos: [{ field: 'addTime', sort: 'desc' }] }
       try {
-        const rows = readEvaluations(await post(api.auntEvaluation, body, false), 3)
+        const rows = profileEvaluations((await call('auntEvaluation', body)).dataList, 3)
         if (run.current) this.commenLists = rows
       } catch (err) {
         console.error('[auntdetail] evaluations', err)

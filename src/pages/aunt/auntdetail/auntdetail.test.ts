@@ -1,22 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing'
 import { aunts } from '../../../../dev/gateway/data/aunts'
+import type { CatalogKey } from '../../../../dev/gateway/catalog'
 
 const PROFILE = '/pages/aunt/auntdetail/auntdetail'
-const DETAIL = '/microstore/aunt/queryDetail'
-const EVALS = '/microstore/aunt/queryEvalPage'
-const LOOKUP = '/microstore/userstore/queryAuntPageList'
 
 const full = aunts.find((a) => a.reportCode === null && a.skills?.auntCert?.length && a.evalSummary?.evalNum && a.photoVideo?.photos?.length)!
 
 async function openProfile(
   auntId: unknown,
-  opts: { storage?: Record<string, unknown>; replies?: Record<string, unknown>; system?: { platform: 'ios' | 'android' } } = {},
+  opts: { storage?: Record<string, unknown>; replies?: Partial<Record<CatalogKey, unknown>>; system?: { platform: 'ios' | 'android' } } = {},
 ) {
   const app = await createTestApp({ storage: { appFirstStart: 'true' }, system: opts.system })
   // What the home tab stored at start gives way to the case's own values.
   for (const [key, value] of Object.entries(opts.storage ?? {})) app.platform.storage.setSync(key, value)
-  for (const [path, value] of Object.entries(opts.replies ?? {})) app.gateway.reply(path, value as never)
+  for (const [key, value] of Object.entries(opts.replies ?? {})) app.gateway.reply(key, value as never)
   await app.open(`${PROFILE}?auntId=${auntId}`)
   return app
 }
@@ -34,7 +32,6 @@ async function tap(app: TestApp, test: string, index = 0) {
 }
 const signInToken = (app: TestApp) => app.gateway.state.signIn(app.gateway.state.customerFor('13800000000').id).token
 const starClass = (app: TestApp) => el(app).querySelector('[data-test="star"]')!.classList
-const sentTo = (app: TestApp, path: string) => app.rec.requests.filter((r) => r.url.split('?')[0]!.endsWith(path))
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
@@ -49,7 +46,7 @@ describe('housekeeper profile: sections', () => {
     expect(el(app).querySelector('[data-test="archive"]')).not.toBeNull()
     expect(texts(app, 'media-title')[0]).toBe(`照片视频（${full.photoVideo!.photos!.length + full.photoVideo!.videos!.length}）`)
     expect(texts(app, 'shop-name')).toEqual([`所属门店: ${full.belongShop.shopName}`])
-    const evalBody = JSON.parse(String(sentTo(app, EVALS)[0]!.body))
+    const evalBody = JSON.parse(String(app.calls('auntEvaluation')[0]!.body))
     expect(evalBody).toEqual({ pageNum: 0, pageSize: 3, auntId: String(full.auntId), sortInfos: [{ field: 'addTime', sort: 'desc' }] })
   })
 
@@ -66,8 +63,8 @@ describe('housekeeper profile: sections', () => {
     const app = await openProfile(7, {
       storage: { weixinVersionControl: 'false' },
       replies: {
-        [DETAIL]: record,
-        [EVALS]: { dataList: [{ score: 4, content: '好', picUrls: ['https://p.test/1.jpg', 'https://p.test/2.jpg'] }], totalCount: 1 },
+        auntDetail: record,
+        auntEvaluation: { dataList: [{ score: 4, content: '好', picUrls: ['https://p.test/1.jpg', 'https://p.test/2.jpg'] }], totalCount: 1 },
       },
     })
     expect(texts(app, 'score')).toEqual(['暂无信用分'])
@@ -86,7 +83,7 @@ describe('housekeeper profile: sections', () => {
 
   it('keeps the body hidden and the footer usable when the record fails', async () => {
     const app = await createTestApp({ storage: { appFirstStart: 'true' } })
-    app.gateway.misbehave(DETAIL, 'error')
+    app.gateway.misbehave('auntDetail', 'error')
     await app.open(`${PROFILE}?auntId=7`)
     expect(el(app).querySelector('[data-test="body"]')).toBeNull()
     expect(texts(app, 'call')).toEqual(['电话联系'])
@@ -166,15 +163,15 @@ describe('housekeeper profile: collect', () => {
 
   it('looks again on show after a sign-in on another page', async () => {
     const app = await openProfile(full.auntId)
-    expect(sentTo(app, LOOKUP)).toHaveLength(0)
+    expect(app.calls('myAuntCollectList')).toHaveLength(0)
     const token = signInToken(app)
     // Collected elsewhere, then signed in on a page above the profile.
     await app.open('/pages/search/search?searchType=aunt')
     app.platform.storage.setSync('token', token)
-    app.gateway.reply(LOOKUP, { dataList: [{ domainCode: String(full.auntId) }], totalCount: 1 })
+    app.gateway.reply('myAuntCollectList', { dataList: [{ domainCode: String(full.auntId) }], totalCount: 1 })
     await app.router.navigateBack(1)
     await app.flush()
-    expect(sentTo(app, LOOKUP)).toHaveLength(1)
+    expect(app.calls('myAuntCollectList')).toHaveLength(1)
     expect(starClass(app).contains('icon-shoucang1')).toBe(true)
   })
 })

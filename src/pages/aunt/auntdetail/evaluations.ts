@@ -1,4 +1,6 @@
-// The evaluation rows the profile shows, read from the evaluation query's answer.
+// The evaluation rows the profile shows, from the read evaluation page.
+import { num } from '@/util/read'
+import type { EvaluationRecord } from '@/util/shop'
 
 export interface ProfileEvaluation {
   evalPhoto: string
@@ -9,21 +11,14 @@ export interface ProfileEvaluation {
   picUrls: string[]
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
-/** The rows of the answer, at most `limit`; a row that is no record is left out. */
-export function readEvaluations(answer: unknown, limit: number): ProfileEvaluation[] {
-  const list = typeof answer === 'object' && answer !== null ? (answer as { dataList?: unknown }).dataList : undefined
-  if (!Array.isArray(list)) return []
-  return list
-    .filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null)
-    .slice(0, limit)
-    .map((r) => ({
-      evalPhoto: text(r.evalPhoto),
-      evalName: text(r.evalName),
-      score: Number(r.score) || 0,
-      addTimeExpression: text(r.addTimeExpression),
-      content: text(r.content),
-      picUrls: Array.isArray(r.picUrls) ? r.picUrls.map(text).filter(Boolean) : [],
-    }))
+/** The first `limit` rows, with absent texts empty and an absent score 0. */
+export function profileEvaluations(rows: EvaluationRecord[], limit: number): ProfileEvaluation[] {
+  return rows.slice(0, limit).map((r) => ({
+    evalPhoto: r.evalPhoto ?? '',
+    evalName: r.evalName ?? '',
+    score: num(r.score) ?? 0,
+    addTimeExpression: r.addTimeExpression ?? '',
+    content: r.content ?? '',
+    picUrls: r.picUrls,
+  }))
 }

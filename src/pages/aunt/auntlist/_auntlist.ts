@@ -3,17 +3,16 @@
 // order and label popups). Every choice starts the list again from its first
 // page; a reply of an earlier choice is dropped.
 import { definePage, setNavigationBarTitle, setPageTimeout, stopPullDownRefresh, type PageQuery } from '@/runtime'
-import { api } from '@/config/api'
 import { config, storageFile } from '@/config/config'
-import { post } from '@/util/request'
+import { call } from '@/util/request'
 import { getDefaultPhoto, getLocation, getRegion } from '@/util/store'
 import { createList } from '@/util/list'
 import { auntProfile, navigate, pageUrl } from '@/util/routes'
 import { looseEq } from '@/util/read'
 import { asLocation, DEFAULT_REGION_ID, hasId, readDefaultPhoto, readRegion } from '@/util/region'
 import { districtsOf, loadRegionTree, type RegionTreeDistrict } from '@/util/regionTree'
-import { readIndustries, type IndustryRecord, type ItemRecord } from '@/util/item'
-import { readAunt, type AuntRecord } from '@/util/aunt'
+import type { IndustryRecord, ItemRecord } from '@/util/item'
+import type { AuntRecord } from '@/util/aunt'
 import { amountOf, badgesOf, hasScore, nameOf, scoreText } from '@/util/auntDisplay'
 import TabList from '@/components/mine/tabs/tabs.vue'
 
@@ -122,8 +121,7 @@ export default definePage({
     const list = createList<AuntRecord, AuntQuery>({
       pageSize: PAGE_SIZE,
       query: { labelItem: '', tabId: 0, sortItem: INITIAL_SORT, district: {}, serviceName: '', shopCode: '' },
-      fetch: (query, pageNum) => post(api.auntList, auntListBody(query, pageNum), false),
-      read: readAunt,
+      fetch: (query, pageNum) => call('auntList', auntListBody(query, pageNum)),
       // A failed page shows nothing; it is asked for again on the next reach of the bottom.
       onError: (err) => console.error('[auntlist] page', err),
     })
@@ -232,7 +230,7 @@ export default definePage({
     async getAllGoods() {
       let industries: IndustryRecord[]
       try {
-        industries = readIndustries(await post(api.allGoods, {}, false))
+        industries = await call('allGoods', {})
       } catch (err) {
         console.error('[auntlist] catalogue', err)
         return

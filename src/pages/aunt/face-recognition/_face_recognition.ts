@@ -3,9 +3,8 @@
 // profile. One capture, check or return at a time; the face picture is never
 // logged or kept.
 import { definePage, getCurrentPages, navigateBack, setPageTimeout, showToast, verifyLiveness, type LivenessResult, type PageQuery } from '@/runtime'
-import { api } from '@/config/api'
 import { storageFile } from '@/config/config'
-import { post } from '@/util/request'
+import { call } from '@/util/request'
 
 const TOAST_MS = 3000
 /** The pages the flow closes: verification, statement, credit report. */
@@ -71,7 +70,7 @@ export default definePage({
       this.state = 'checking'
       let answer: Record<string, unknown>
       try {
-        const data = await post(api.photoIdCheck, { auntId: this.auntId, image: result.imageBase64 ?? '' })
+        const data = await call('photoIdCheck', { auntId: this.auntId, image: result.imageBase64 ?? '' })
         answer = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {}
       } catch {
         // The rejection may carry the request; the picture must not reach the console.

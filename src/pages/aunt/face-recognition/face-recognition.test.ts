@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing'
 import { aunts } from '../../../../dev/gateway/data/aunts'
 
-const CHECK = '/microstore/aunt/photoIdCheck'
 const aunt = aunts.find((a) => !a.reportCode && a.identity.idcard)!
 
 /** Profile, report, statement and verification, signed in unless told otherwise. */
@@ -10,7 +9,7 @@ async function openFlow(opts: { signedIn?: boolean; liveness?: unknown; answer?:
   const app = await createTestApp({ storage: { appFirstStart: 'true' } })
   if (opts.signedIn !== false) app.platform.storage.setSync('token', app.gateway.state.signIn(app.gateway.state.customerFor('13800000000').id).token)
   if (opts.liveness !== undefined) app.script.liveness = { ok: opts.liveness as never }
-  if (opts.answer !== undefined) app.gateway.reply(CHECK, opts.answer as never)
+  if (opts.answer !== undefined) app.gateway.reply('photoIdCheck', opts.answer as never)
   for (const url of [
     `/pages/aunt/auntdetail/auntdetail?auntId=${aunt.auntId}`,
     `/pages/aunt/sincerity/sincerity?auntId=${aunt.auntId}&reportCode=null&auntName=x`,
@@ -22,7 +21,7 @@ async function openFlow(opts: { signedIn?: boolean; liveness?: unknown; answer?:
   }
   return app
 }
-const checks = (app: TestApp) => app.rec.requests.filter((r) => r.url.endsWith(CHECK))
+const checks = (app: TestApp) => app.calls('photoIdCheck')
 async function start(app: TestApp) {
   app.currentPage().el.querySelector<HTMLElement>('[data-test="start"]')!.click()
   await app.flush()
@@ -110,7 +109,7 @@ describe('face verification', () => {
     ['a signed-out check', { signedIn: false }, undefined],
   ] as const)('%s toasts "检测失败"', async (_case, opts, misbehave) => {
     const app = await openFlow({ ...opts, liveness: { RESULT: 1, imageBase64: 'ZmFjZQ==' } })
-    if (misbehave) app.gateway.misbehave(CHECK, misbehave, { msg: '服务器内部错误' })
+    if (misbehave) app.gateway.misbehave('photoIdCheck', misbehave, { msg: '服务器内部错误' })
     await start(app)
     await app.router.idle()
     await app.flush()

@@ -2,9 +2,8 @@
 // the page shows her masked identity number and the way to the authorisation.
 import { definePage, setNavigationBarTitle, type PageQuery } from '@/runtime'
 import { navigate, pageUrl } from '@/util/routes'
-import { api } from '@/config/api'
 import { config, storageFile } from '@/config/config'
-import { get } from '@/util/request'
+import { call } from '@/util/request'
 import { latest } from '@/util/latest'
 import { readAunt, type AuntRecord } from '@/util/aunt'
 import { amountOf, maskIdcard, namesReport } from '@/util/auntDisplay'
@@ -67,7 +66,7 @@ export default definePage({
       const run = this.loadRun.next()
       let aunt: AuntRecord
       try {
-        aunt = readAunt(await get(api.auntDetail, { auntId: this.auntId }, false))
+        aunt = await call('auntDetail', { auntId: this.auntId }, { signIn: false })
       } catch (err) {
         console.error('[sincerity] record', err)
         if (run.current && !this.shown) this.failed = true
@@ -83,7 +82,7 @@ export default definePage({
       }
       let report: CreditReport
       try {
-        report = readReport(await get(api.auntCredit, { code: aunt.reportCode }, false))
+        report = readReport(await call('auntCredit', { code: aunt.reportCode }))
       } catch (err) {
         console.error('[sincerity] report', err)
         if (run.current && !this.shown) this.failed = true

@@ -3,8 +3,6 @@ import { createTestApp, type TestApp } from '@/testing'
 import { readReport, verdictOf } from './report'
 
 const REPORT = '/pages/aunt/sincerity/sincerity'
-const DETAIL = '/microstore/aunt/queryDetail'
-const CREDIT = '/conceal/report/queryAuntOpen'
 
 const AUNT = {
   auntId: 9,
@@ -33,8 +31,8 @@ const CREDIT_REPORT = {
 
 async function openReport(query: string, record: unknown, report: unknown = CREDIT_REPORT) {
   const app = await createTestApp({ storage: { appFirstStart: 'true' } })
-  app.gateway.reply(DETAIL, record as never)
-  if (report) app.gateway.reply(CREDIT, report as never)
+  app.gateway.reply('auntDetail', record as never)
+  if (report) app.gateway.reply('auntCredit', report as never)
   await app.open(`${REPORT}?${query}`)
   return app
 }
@@ -74,9 +72,9 @@ describe('credit report: view decision', () => {
 
   it('says the report failed to load, and loads it on the next show', async () => {
     const app = await createTestApp({ storage: { appFirstStart: 'true' } })
-    app.gateway.reply(DETAIL, { ...AUNT, reportCode: 'R1' } as never)
-    app.gateway.misbehave(CREDIT, 'error', { times: 1 })
-    app.gateway.reply(CREDIT, CREDIT_REPORT as never)
+    app.gateway.reply('auntDetail', { ...AUNT, reportCode: 'R1' } as never)
+    app.gateway.misbehave('auntCredit', 'error', { times: 1 })
+    app.gateway.reply('auntCredit', CREDIT_REPORT as never)
     await app.open(`${REPORT}?auntId=9&reportCode=R1`)
     expect(texts(app, 'failed')).toEqual(['报告加载失败,请稍后重试'])
     await app.open('/pages/aunt/empower/empower?auntId=9')

@@ -14,19 +14,18 @@ import {
   stopPullDownRefresh,
   type PageTimer,
 } from '../../../runtime'
-import { api } from '../../../config/api'
 import { config } from '../../../config/config'
-import { get, post } from '../../../util/request'
+import { call } from '../../../util/request'
 import { auntProfile, navigate, pageUrl, shopProfile } from '../../../util/routes'
 import { delEstateTabPage, getDefaultPhoto, getEstateTabPage, getLocation, getToken } from '../../../util/store'
 import { asLocation, readDefaultPhoto, type LngLat } from '../../../util/region'
-import { readAddress, readPlace, type AddressRecord, type PlaceRecord } from '../../../util/address'
-import { readAunt, type AuntRecord } from '../../../util/aunt'
+import { readPlace, type AddressRecord, type PlaceRecord } from '../../../util/address'
+import type { AuntRecord } from '../../../util/aunt'
 import { latest } from '../../../util/latest'
 import { createList } from '../../../util/list'
-import { isRecord, paged, type Paged } from '../../../util/read'
-import { readEvaluation, readShop, type EvaluationRecord, type ShopRecord } from '../../../util/shop'
-import { queryKzShopAdminList, type ShopAdminRecord } from '../../../util/shopAdmin'
+import { isRecord, type Paged } from '../../../util/read'
+import type { EvaluationRecord, ShopRecord } from '../../../util/shop'
+import type { ShopAdminQuery, ShopAdminRecord } from '../../../util/shopAdmin'
 import empty from '../../../components/empty/empty.vue'
 
 /** Whatever names the title: an address, a place or the "no address" record. */
@@ -77,8 +76,8 @@ export function titleOf(record: TitleRecord): string {
 }
 
 /** One page of the wall: the evaluations with pictures of the shops found. */
-const wallPage = (shopCodeList: string[], pageNum: number, pageSize: number): Promise<unknown> =>
-  post(api.shopEvalList, { pageNum, pageSize, shopCodeList: [...shopCodeList], state: 1, picFlag: 1 }, false)
+const wallPage = (shopCodeList: string[], pageNum: number, pageSize: number): Promise<Paged<EvaluationRecord>> =>
+  call('shopEvalList', { pageNum, pageSize, shopCodeList: [...shopCodeList], state: 1, picFlag: 1 })
 
 export default definePage({
   components: { empty },
@@ -90,7 +89,6 @@ export default definePage({
       wall: createList<EvaluationRecord, string[]>({
         pageSize: WALL_PAGE_SIZE,
         query: [],
-        read: readEvaluation,
         fetch: wallPage,
       }),
       pullDownTimer: undefined as PageTimer | undefined,
@@ -182,14 +180,13 @@ export default definePage({
     async _queryDefaultAddress() {
       const run = this.rounds.now()
       if (getToken()) {
-        let answer: unknown
+        let address: AddressRecord | undefined
         try {
-          answer = await get(api.queryDefaultAddress, {}, true)
+          address = await call('queryDefaultAddress')
         } catch {
           return
         }
         if (!run.current) return
-        const address: AddressRecord | undefined = isRecord(answer) ? readAddress(answer) : undefined
         const longitude = address?.longitude ?? 0
         const latitude = address?.latitude ?? 0
         if (address && longitude && latitude) {
@@ -208,9 +205,10 @@ export default definePage({
       const run = this.rounds.now()
       let answer: Paged<PlaceRecord>
       try {
-        answer = paged(
-          await post(api.queryPlaceList, { distance: searchRadius, ...pointFields(thePoint()), pageNum: 0, pageSize: 20, types: '120300' }, false),
-          readPlace,
+        answer = await call(
+          'queryPlaceList',
+          { distance: searchRadius, ...pointFields(thePoint()), pageNum: 0, pageSize: 20, types: '120300' },
+          { signIn: false },
         )
       } catch {
         return
@@ -229,14 +227,15 @@ export default definePage({
       for (;;) {
         let rows: ShopAdminRecord[]
         try {
-          rows = await queryKzShopAdminList({
+          const query: ShopAdminQuery = {
             pageNum: 0,
             pageSize: 1,
             distance: searchRadius,
             ...pointFields(thePoint()),
             sortInfos: [],
             time: Date.now(),
-          })
+          }
+          rows = (await call('queryKzShopAdminList', query, { signIn: false })).dataList
         } catch {
           return
         }
@@ -258,7 +257,13 @@ export default definePage({
       const run = this.rounds.now()
       let answer: Paged<ShopRecord>
       try {
-        answer = paged(await post(api.shopList, { ...pointFields(thePoint()), showSort: 1, pageNum: 0, pageSize: 10, distance: searchRadius }, false), readShop)
+        answer = await call('shopList', {
+          ...pointFields(thePoint()),
+          showSort: 1,
+          pageNum: 0,
+          pageSize: 10,
+          distance: searchRadius,
+        })
       } catch {
         return
       }
@@ -276,21 +281,14 @@ export default definePage({
       const point = thePoint()
       let answer: Paged<AuntRecord>
       try {
-        answer = paged(
-          await post(
-            api.auntList,
-            {
-              location: point.length ? [point[0], point[1]] : '',
-              showSort: 1,
-              pageNum: 0,
-              pageSize: 20,
-              sortInfos: [{ field: 'score', sort: 'desc' }],
-              shopCodeList: [...nearShopCodes],
-            },
-            false,
-          ),
-          readAunt,
-        )
+        answer = await call('auntList', {
+          location: point.length ? [point[0], point[1]] : '',
+          showSort: 1,
+          pageNum: 0,
+          pageSize: 20,
+          sortInfos: [{ field: 'score', sort: 'desc' }],
+          shopCodeList: [...nearShopCodes],
+        })
       } catch {
         return
       }

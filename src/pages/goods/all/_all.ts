@@ -1,11 +1,10 @@
 // Every service item of the platform, grouped by industry in the lettered index;
 // a tapped item opens its detail.
 import { definePage } from '@/runtime'
-import { api } from '@/config/api'
-import { post } from '@/util/request'
+import { call } from '@/util/request'
 import { latest } from '@/util/latest'
 import { getRegion } from '@/util/store'
-import { catalogueGroups, readIndustries, type IndustryGroup } from '@/util/item'
+import { catalogueGroups, type IndustryGroup } from '@/util/item'
 import { navigate, pageUrl } from '@/util/routes'
 import ClasstifyDirectory from '../components/phone-directory.vue'
 import { carInspection } from '../pictures'
@@ -26,7 +25,7 @@ export default definePage({
       const region = getRegion()
       const run = this.loads.next()
       try {
-        const industries = readIndustries(await post(api.allGoods, {}, false))
+        const industries = await call('allGoods', {})
         if (run.current) this.allGoods = catalogueGroups(industries, region ? region.id : undefined, carInspection())
       } catch (err) {
         console.error('[all] catalogue', err)

@@ -5,14 +5,13 @@
 import { Popup } from 'vant'
 import 'vant/es/popup/style/index'
 import { definePage, getLocation, navigateBack, showToast, type PageQuery } from '@/runtime'
-import { api } from '@/config/api'
-import { get, post } from '@/util/request'
+import { call } from '@/util/request'
 import { latest } from '@/util/latest'
 import { format, serviceDayProblem } from '@/util/date'
 import { openBooking } from '@/util/booking'
 import { homeTab, loginPage, navigate, pageUrl } from '@/util/routes'
 import { getLocation as storedLocation, getServiceAddress, getToken, GO_BACK, setLastHref, setLocation } from '@/util/store'
-import { isCarInspection, readItem, readItemList, type ItemRecord } from '@/util/item'
+import { isCarInspection, type ItemRecord } from '@/util/item'
 import { hasBookingPoint, readServiceAddress, serviceAddressText, type ServiceAddress } from '@/util/address'
 import DayPicker from '@/components/day-picker/day-picker.vue'
 import { carInspectionPage } from '../pictures'
@@ -59,7 +58,7 @@ export default definePage({
     async _queryItem(itemId: string) {
       const run = this.loads.now()
       try {
-        const item = readItem(await get(api.itemQuery, { itemId }, false))
+        const item = await call('itemQuery', { itemId })
         if (run.current) this.shopItem = item
       } catch (err) {
         console.error('[detail] item', err)
@@ -68,7 +67,7 @@ export default definePage({
     async _queryItemList() {
       const run = this.loads.now()
       try {
-        const rows = readItemList(await post(api.itemList, { cateId: 11, pageNum: 0, pageSize: 1000 }, false))
+        const rows = (await call('itemList', { cateId: 11, pageNum: 0, pageSize: 1000 })).dataList
         if (run.current) this.itemList = rows
       } catch (err) {
         console.error('[detail] items', err)

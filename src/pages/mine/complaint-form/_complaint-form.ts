@@ -2,15 +2,12 @@
 // clues: a reason, a text, up to nine pictures and anonymity. The pictures not
 // uploaded yet go one at a time; the filed complaint's detail takes the form's place.
 import { chooseImage, definePage, hideLoading, makePhoneCall, previewImage, showLoading, showModal, showToast, type PageQuery } from '@/runtime'
-import { api } from '@/config/api'
 import { afterSalePictures } from '@/config/config'
-import { get, post, upload } from '@/util/request'
+import { call, upload } from '@/util/request'
 import { latest } from '@/util/latest'
 import { createPictures } from '@/util/pictures'
 import { createSubmission, msgOf } from '@/util/submit'
 import { backLater, navigate, pageUrl } from '@/util/routes'
-import { readShop } from '@/util/shop'
-import { readAunt } from '@/util/aunt'
 import { COMPLAINT_REASONS, ComplaintCate, filedNumber, type ComplaintFiling } from '@/util/complaint'
 import PictureStrip from '@/components/mine/picture-strip/picture-strip.vue'
 
@@ -60,7 +57,7 @@ export default definePage({
   components: { PictureStrip },
   setup() {
     return {
-      pictures: createPictures({ upload: (path) => upload(api.imgUpload, path), max: MAX_PICTURES, oneAtATime: true }),
+      pictures: createPictures({ upload: (path) => upload('imgUpload', path), max: MAX_PICTURES, oneAtATime: true }),
       submission: createSubmission({ failText: SUBMIT_FAILED_TEXT }),
       answers: latest(),
     }
@@ -101,11 +98,11 @@ export default definePage({
     this.busiNo = query.clueNo
   },
   methods: {
-    async _load(key: 'shopDetail' | 'auntDetail', params: Record<string, string>, failText: string): Promise<unknown> {
+    async _load<T>(send: () => Promise<T>, failText: string): Promise<T | undefined> {
       const run = this.answers.now()
       showLoading({ title: '加载中...', mask: true })
       try {
-        const reply = await get<unknown>(api[key], params)
+        const reply = await send()
         if (run.current) hideLoading()
         return run.current ? reply : undefined
       } catch (err) {
@@ -117,9 +114,8 @@ export default definePage({
       }
     },
     async queryShopDetail(shopCode: string) {
-      const reply = await this._load('shopDetail', { shopCode }, SHOP_FAILED_TEXT)
-      if (reply === undefined) return
-      const shop = readShop(reply)
+      const shop = await this._load(() => call('shopDetail', { shopCode }, { signIn: true }), SHOP_FAILED_TEXT)
+      if (shop === undefined) return
       this.shop = {
         shopName: shop.shopName ?? '',
         address: shop.address ?? '',
@@ -128,9 +124,8 @@ export default definePage({
       }
     },
     async queryAuntDetail(auntId: string) {
-      const reply = await this._load('auntDetail', { auntId }, AUNT_FAILED_TEXT)
-      if (reply === undefined) return
-      const aunt = readAunt(reply)
+      const aunt = await this._load(() => call('auntDetail', { auntId }, { signIn: true }), AUNT_FAILED_TEXT)
+      if (aunt === undefined) return
       this.aunt = {
         auntHeadPhoto: aunt.auntHeadPhoto || afterSalePictures.aunt,
         identity: { name: aunt.identity?.name ?? '' },
@@ -191,7 +186,7 @@ export default definePage({
       return this.submission.run(async (task) => {
         const picUrls = await this.uploadPhoto(task.overlay)
         task.overlay('提交中...')
-        const reply = await post<unknown>(api.addComplain, complaintBody(this.$data, picUrls))
+        const reply = await call('addComplain', complaintBody(this.$data, picUrls))
         task.hideOverlay()
         await showModal({ title: '提示', content: '您的投诉已提交，将于24小时内移交相关部门进行处理！', showCancel: false }).catch(() => undefined)
         // The detail takes the form's place: going back never shows a form that can file again.

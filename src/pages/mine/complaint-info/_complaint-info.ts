@@ -1,9 +1,8 @@
 // One complaint of the customer: its state and number, the platform's finding
 // once handled, whom it is against, and its reason and text.
 import { definePage, hideLoading, showLoading, showToast, type PageQuery } from '@/runtime'
-import { api } from '@/config/api'
 import { config } from '@/config/config'
-import { get } from '@/util/request'
+import { call } from '@/util/request'
 import { latest } from '@/util/latest'
 import { msgOf } from '@/util/submit'
 import { looseEq } from '@/util/read'
@@ -50,7 +49,7 @@ export default definePage({
       showLoading({ title: '加载中...', mask: true })
       let reply: unknown
       try {
-        reply = await get<unknown>(api.complainDetail, { complainNo })
+        reply = await call('complainDetail', { complainNo })
       } catch (err) {
         if (!run.current) return
         hideLoading()

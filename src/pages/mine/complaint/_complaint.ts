@@ -1,7 +1,6 @@
 // The customer's complaints, newest first, against shops or against housekeepers.
 import { definePage } from '@/runtime'
-import { api } from '@/config/api'
-import { post } from '@/util/request'
+import { call } from '@/util/request'
 import { createList, underOverlay } from '@/util/list'
 import { readComplaint, type ComplaintRecord } from '@/util/complaint'
 import TabList from '@/components/mine/tabs/tabs.vue'
@@ -20,7 +19,7 @@ export default definePage({
     const list = createList<ComplaintRecord, { tabId: number }>({
       query: { tabId: 1 },
       read: readComplaint,
-      fetch: underOverlay(({ tabId }, pageNum) => post<unknown>(api.myComplainList, complainListBody(tabId, pageNum))),
+      fetch: underOverlay(({ tabId }, pageNum) => call('myComplainList', complainListBody(tabId, pageNum))),
     })
     return { list }
   },

@@ -3,9 +3,8 @@
 // the pictures not uploaded yet, one at a time, sends the evaluation and puts the
 // done page in the form's place.
 import { chooseImage, definePage, hideLoading, previewImage, showLoading, showModal, showToast, type PageQuery } from '@/runtime'
-import { api } from '@/config/api'
 import { afterSalePictures } from '@/config/config'
-import { get, post, upload } from '@/util/request'
+import { call, upload } from '@/util/request'
 import { latest } from '@/util/latest'
 import { createPictures, type PictureList } from '@/util/pictures'
 import { createSubmission, msgOf } from '@/util/submit'
@@ -89,7 +88,7 @@ export default definePage({
   name: 'evaluate-form',
   components: { Empty, Stars, PictureStrip },
   setup() {
-    const pictures = () => createPictures({ upload: (path) => upload(api.imgUpload, path), max: MAX_PICTURES, oneAtATime: true })
+    const pictures = () => createPictures({ upload: (path) => upload('imgUpload', path), max: MAX_PICTURES, oneAtATime: true })
     return {
       shopPictures: pictures(),
       auntPictures: pictures(),
@@ -142,7 +141,7 @@ export default definePage({
       const run = this.answers.now()
       showLoading({ title: '加载中...', mask: true })
       try {
-        const page = paged(await post<unknown>(api.myOrderList, { clueNo }), readClue)
+        const page = paged(await call('myOrderList', { clueNo }), readClue)
         if (!run.current) return
         const first = page.dataList[0]
         if ((page.totalCount ?? 0) > 0 && first) {
@@ -160,7 +159,7 @@ export default definePage({
       showLoading({ title: '加载中...', mask: true })
       let reply: unknown
       try {
-        reply = await get<unknown>(api.auntDetail, { auntId })
+        reply = await call('auntDetail', { auntId }, { signIn: true })
       } catch (err) {
         if (!run.current) return
         hideLoading()
@@ -261,7 +260,7 @@ export default definePage({
         const shopPicUrls = await this.uploadPhoto('shop', task.overlay)
         const auntPicUrls = this.hasAunt ? await this.uploadPhoto('aunt', task.overlay) : []
         task.overlay('评价中...')
-        await post(api.orderEval, evaluationBody(this.$data, shopPicUrls, auntPicUrls))
+        await call('orderEval', evaluationBody(this.$data, shopPicUrls, auntPicUrls))
         task.hideOverlay()
         // The done page takes the form's place: going back never shows a form that can send again.
         await navigate(pageUrl('pages/mine/evaluate-complete/evaluate-complete'), { redirect: true })

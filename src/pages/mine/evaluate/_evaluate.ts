@@ -1,9 +1,8 @@
 // The evaluations the customer wrote, newest first: all of them, or only those
 // with pictures; each with the customer's own name and photo.
 import { definePage } from '@/runtime'
-import { api } from '@/config/api'
 import { afterSalePictures } from '@/config/config'
-import { post } from '@/util/request'
+import { call } from '@/util/request'
 import { createList, underOverlay } from '@/util/list'
 import { getUser } from '@/util/store'
 import { fields, picture, text } from '@/util/read'
@@ -28,7 +27,7 @@ export default definePage({
     const list = createList<OwnEvaluation, { tabId: number }>({
       query: { tabId: 1 },
       read: readOwnEvaluation,
-      fetch: underOverlay(({ tabId }, pageNum) => post<unknown>(api.myEvaluateList, evaluateListBody(tabId, pageNum))),
+      fetch: underOverlay(({ tabId }, pageNum) => call('myEvaluateList', evaluateListBody(tabId, pageNum))),
     })
     return { list }
   },

@@ -7,8 +7,7 @@ import 'vant/es/picker-group/style/index'
 import 'vant/es/popup/style/index'
 import 'vant/es/time-picker/style/index'
 import { chooseImage, definePage, navigateBack, previewImage, showModal, showToast } from '@/runtime'
-import { api } from '@/config/api'
-import { post, upload } from '@/util/request'
+import { call, upload } from '@/util/request'
 import { createPictures } from '@/util/pictures'
 import { createSubmission, msgOf } from '@/util/submit'
 
@@ -37,7 +36,7 @@ export default definePage({
   name: 'feedback',
   components: { DatePicker, PickerGroup, Popup, TimePicker },
   setup() {
-    const pictures = createPictures({ upload: (path) => upload(api.imgUpload, path), max: MAX_PICTURES, oneAtATime: true })
+    const pictures = createPictures({ upload: (path) => upload('imgUpload', path), max: MAX_PICTURES, oneAtATime: true })
     const submission = createSubmission({ failText: POST_FAILED_TEXT })
     return { pictures, submission }
   },
@@ -126,7 +125,7 @@ export default definePage({
           }
         }
         task.overlay('提交中...')
-        await post(api.sendFeedback, {
+        await call('sendFeedback', {
           appType: 2,
           content: this.content,
           occurTime: this.pickerTime,

@@ -2,11 +2,10 @@
 // read (by its flowId, whatever the list holds when the answer comes) and opens
 // the booking it is about.
 import { buildUrl, definePage, hideLoading, navigateTo, showLoading, stopPullDownRefresh } from '@/runtime'
-import { api } from '@/config/api'
 import { storageFile } from '@/config/config'
-import { post } from '@/util/request'
+import { call } from '@/util/request'
 import { createList } from '@/util/list'
-import { readMessage, type MessageRecord } from '@/util/customer'
+import type { MessageRecord } from '@/util/customer'
 import Empty from '@/components/empty/empty.vue'
 
 const THUMB = '?x-oss-process=image/resize,w_120,h_120,m_fill'
@@ -18,12 +17,11 @@ export default definePage({
     let loading = 0
     const list = createList<MessageRecord>({
       query: undefined,
-      read: (row) => readMessage(row),
       async fetch(_query, pageNum) {
         loading++
         showLoading({ title: '加载中...', mask: true })
         try {
-          return await post<unknown>(api.myMessageList, { pageNum, sortInfos: [{ field: 'addTime', sort: 'desc' }] })
+          return await call('myMessageList', { pageNum, sortInfos: [{ field: 'addTime', sort: 'desc' }] })
         } finally {
           if (--loading === 0) hideLoading()
           stopPullDownRefresh()
@@ -75,7 +73,7 @@ export default definePage({
     },
     async readMessage(flowId: string) {
       try {
-        await post(api.messageRead, { flowId })
+        await call('messageRead', { flowId })
       } catch (err) {
         console.error('[news] read', err)
         return

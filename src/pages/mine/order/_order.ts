@@ -2,9 +2,8 @@
 // reach of the bottom. A row opens its detail; a finished one not evaluated yet
 // offers "评价"; the phone area dials the shop and does nothing else.
 import { definePage, makePhoneCall } from '@/runtime'
-import { api } from '@/config/api'
 import { afterSalePictures } from '@/config/config'
-import { post } from '@/util/request'
+import { call } from '@/util/request'
 import { createList, underOverlay } from '@/util/list'
 import { navigate, pageUrl } from '@/util/routes'
 import { canEvaluate, getStateLabel, handOver, readClue, type ClueRecord } from '@/util/clue'
@@ -38,7 +37,7 @@ export default definePage({
     const list = createList<ClueRecord, { tabId: number }>({
       query: { tabId: 1 },
       read: readClue,
-      fetch: underOverlay(({ tabId }, pageNum) => post<unknown>(api.myOrderList, orderListBody(tabId, pageNum))),
+      fetch: underOverlay(({ tabId }, pageNum) => call('myOrderList', orderListBody(tabId, pageNum))),
     })
     return { list }
   },

@@ -3,9 +3,8 @@
 import { Popup } from 'vant'
 import 'vant/es/popup/style/index'
 import { definePage, hideLoading, showLoading, showToast, type PageQuery } from '@/runtime'
-import { api } from '@/config/api'
 import { afterSalePictures } from '@/config/config'
-import { post } from '@/util/request'
+import { call } from '@/util/request'
 import { latest } from '@/util/latest'
 import { msgOf } from '@/util/submit'
 import { setSignUrl } from '@/util/store'
@@ -67,7 +66,7 @@ export default definePage({
       showLoading({ title: '加载中...', mask: false })
       let reply: unknown
       try {
-        reply = await post<unknown>(api.orderDetail, { clueNo })
+        reply = await call('orderDetail', { clueNo })
       } catch (err) {
         if (!run.current) return
         hideLoading()

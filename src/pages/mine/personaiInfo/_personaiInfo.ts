@@ -7,9 +7,8 @@ import 'vant/es/date-picker/style/index'
 import 'vant/es/picker/style/index'
 import 'vant/es/popup/style/index'
 import { chooseImage, definePage, hideLoading, showLoading, showToast } from '@/runtime'
-import { api } from '@/config/api'
 import { storageFile } from '@/config/config'
-import { post, upload } from '@/util/request'
+import { call, upload } from '@/util/request'
 import { createPictures } from '@/util/pictures'
 import { createSubmission, type Submission } from '@/util/submit'
 import { dateBound, GENDER_CHOICES, genderText, maskPhone, NO_BIRTHDAY_TEXT, NO_SEX_TEXT, readCustomer, sexCode } from '@/util/customer'
@@ -31,7 +30,7 @@ export default definePage({
   components: { Area, DatePicker, Picker, Popup },
   setup() {
     // The one portrait: a picked picture waits here until a save uploads it.
-    const portrait = createPictures({ upload: (path) => upload(api.imgUpload, path), max: 1 })
+    const portrait = createPictures({ upload: (path) => upload('imgUpload', path), max: 1 })
     return { portrait, defaultPortrait: storageFile('ylt/mori/c-default.png') }
   },
   data() {
@@ -86,7 +85,7 @@ export default definePage({
       showLoading({ title: '加载中...', mask: true })
       let raw: unknown
       try {
-        raw = await post<unknown>(api.queryCustomer, {})
+        raw = await call('queryCustomer', {})
       } catch (err) {
         console.error('[personaiInfo] load', err)
         hideLoading()
@@ -190,7 +189,7 @@ export default definePage({
       const saved = await this.submission.run(async (task) => {
         if (this.portraitChange && !(await this.uploadPhoto())) return false
         task.overlay('保存中...')
-        await post(api.modifyCustomer, {
+        await call('modifyCustomer', {
           name: this.name,
           portraitUrl: this.portraitUrl,
           sex: sexCode(this.gender),

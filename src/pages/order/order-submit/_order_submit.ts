@@ -5,18 +5,17 @@ import { Popup } from 'vant'
 import 'vant/es/popup/style/index'
 import { definePage, hideKeyboard, hideLoading, navigateBack, setNavigationBarTitle, showLoading, showToast, type PageQuery } from '@/runtime'
 import { navigate, pageUrl } from '@/util/routes'
-import { api } from '@/config/api'
 import { config, storageFile } from '@/config/config'
-import { get, post } from '@/util/request'
+import { call } from '@/util/request'
 import { latest } from '@/util/latest'
 import { createList } from '@/util/list'
 import { createSubmission } from '@/util/submit'
 import { format } from '@/util/date'
 import { getDefaultPhoto, getServiceAddress, setUser } from '@/util/store'
 import { readServiceAddress, searchPoint, type ServiceAddress } from '@/util/address'
-import { readItem, type ItemRecord } from '@/util/item'
-import { readAunt, type AuntRecord } from '@/util/aunt'
-import { readShop, type ProductRecord, type ShopRecord } from '@/util/shop'
+import type { ItemRecord } from '@/util/item'
+import type { AuntRecord } from '@/util/aunt'
+import type { ProductRecord, ShopRecord } from '@/util/shop'
 import { readCustomer, type CustomerRecord } from '@/util/customer'
 import { logoOf, scoreText } from '@/util/shopDisplay'
 import complete from '@/components/complete/complete.vue'
@@ -40,22 +39,17 @@ export default definePage({
     const shops = createList<ShopRecord, ShopQuery>({
       pageSize: SHOP_PAGE_SIZE,
       query: { itemId: '', point: [0, 0] },
-      read: readShop,
       async fetch(query, pageNum, pageSize) {
         showLoading({ title: '', mask: false })
         try {
-          return await post(
-            api.shopList,
-            {
-              pageNum,
-              pageSize,
-              location: query.point,
-              itemId: query.itemId,
-              distance: SEARCH_RADIUS,
-              sortInfos: [{ field: 'distance', sort: 'asc' }],
-            },
-            false,
-          )
+          return await call('shopList', {
+            pageNum,
+            pageSize,
+            location: query.point,
+            itemId: query.itemId,
+            distance: SEARCH_RADIUS,
+            sortInfos: [{ field: 'distance', sort: 'asc' }],
+          })
         } finally {
           hideLoading()
         }
@@ -167,7 +161,7 @@ export default definePage({
     async _queryItem() {
       const run = this.loads.now()
       try {
-        const item = readItem(await get(api.itemQuery, { itemId: this.orderItemId }, false))
+        const item = await call('itemQuery', { itemId: this.orderItemId })
         if (run.current) this.shopItem = item
       } catch (err) {
         console.error('[order-submit] item', err)
@@ -177,7 +171,7 @@ export default definePage({
       const run = this.loads.now()
       let aunt: AuntRecord
       try {
-        aunt = readAunt(await get(api.auntDetail, { auntId: this.orderAuntId }, false))
+        aunt = await call('auntDetail', { auntId: this.orderAuntId }, { signIn: false })
       } catch (err) {
         console.error('[order-submit] housekeeper', err)
         return
@@ -190,7 +184,7 @@ export default definePage({
     async _queryShop(shopCode: string) {
       const run = this.loads.now()
       try {
-        const shop = readShop(await get(api.shopDetail, { shopCode }, false))
+        const shop = await call('shopDetail', { shopCode }, { signIn: false })
         if (!run.current) return
         this.shopDetail = shop
         this.itemList = shop.productList
@@ -201,7 +195,7 @@ export default definePage({
     async _queryCustomer() {
       const run = this.loads.now()
       try {
-        const customer = readCustomer(await post(api.queryCustomer, {}, true))
+        const customer = readCustomer(await call('queryCustomer', {}))
         if (!run.current) return
         this.orderUser = customer
         setUser(customer)
@@ -267,7 +261,7 @@ export default definePage({
         return
       }
       await this.submission.run(async () => {
-        await post(api.bookorder, clueBody(draft), true)
+        await call('bookorder', clueBody(draft))
         this.complete = true
         setNavigationBarTitle('下单成功')
       })

@@ -4,8 +4,7 @@
 // both loads have ended, so no section opens empty for a company that has data.
 import { definePage, hideLoading, makePhoneCall, showLoading, showToast, type PageQuery } from '@/runtime'
 import { storageFile } from '@/config/config'
-import { api } from '@/config/api'
-import { get } from '@/util/request'
+import { call } from '@/util/request'
 import { getLocation, setAbnormalList, setChangeInfoDetail, setShopBackgroundInfo } from '@/util/store'
 import { latest } from '@/util/latest'
 import { asLocation } from '@/util/region'
@@ -79,9 +78,9 @@ export default definePage({
       const location = asLocation(getLocation())
       const params = { shopCode: this.shopCode, longitude: location[0] ?? '', latitude: location[1] ?? '' }
       try {
-        const answer = await get(api.shopDetail, params, false)
+        const shop = await call('shopDetail', params, { signIn: false })
         if (!run.current) return
-        this.shop = readShop(answer)
+        this.shop = shop
       } catch (err) {
         if (!run.current) return
         console.error('[background-survey] shop', err)
@@ -92,7 +91,7 @@ export default definePage({
       const run = this.infoRun.next()
       let info: BusinessInfo
       try {
-        info = readBusinessInfo(await get(api.shopBusinessInfo, { shopCode: this.shopCode }, false))
+        info = readBusinessInfo(await call('shopBusinessInfo', { shopCode: this.shopCode }))
       } catch (err) {
         if (!run.current) return
         setShopBackgroundInfo(FAILED_REPORT)

@@ -1,14 +1,13 @@
 // The three best-rated shops near the customer that sell one service item, each
 // with a call button. Loaded once; a pull-down loads it again.
 import { definePage, hideLoading, makePhoneCall, showLoading, showToast, stopPullDownRefresh, type PageQuery } from '@/runtime'
-import { api } from '@/config/api'
 import { config } from '@/config/config'
-import { post } from '@/util/request'
+import { call } from '@/util/request'
 import { navigate, shopProfile } from '@/util/routes'
 import { latest } from '@/util/latest'
 import { getDefaultPhoto, getLocation, getRegion } from '@/util/store'
 import { asLocation, readRegion, hasId } from '@/util/region'
-import { readShop, type ShopRecord } from '@/util/shop'
+import type { ShopRecord } from '@/util/shop'
 import { hasScore, scoreText } from '@/util/shopDisplay'
 import empty from '@/components/empty/empty.vue'
 
@@ -55,9 +54,7 @@ export default definePage({
       const run = this.run.next()
       let rows: ShopRecord[] | undefined
       try {
-        const answer = (await post(api.shopList, nearListBody(this.itemId), false)) as { dataList?: unknown } | null
-        const list: unknown[] = Array.isArray(answer?.dataList) ? answer.dataList : []
-        rows = list.map(readShop)
+        rows = (await call('shopList', nearListBody(this.itemId))).dataList
       } catch (err) {
         console.error('[near-list] shops', err)
       }

@@ -44,13 +44,13 @@ describe('shops offering a service', () => {
     expect(bodies).toEqual([{ pageNum: 0, pageSize: 3, distance: 10000, sortInfos: [{ field: 'score', sort: 'desc' }], ...expected }])
   })
 
-  it('shows the whole answer, the region picture for a missing logo and the score line', async () => {
+  it('shows at most the three shops it asked for, the region picture for a missing logo and the score line', async () => {
     const { app } = await openNear('?itemId=112', { defaultPhoto: { shop: '/region-shop.png' } }, ROWS)
     const rows = [...app.currentPage().el.querySelectorAll('[data-test="near-shop"]')]
-    expect(rows).toHaveLength(4)
+    expect(rows).toHaveLength(3)
     expect(rows[0]?.querySelector('img')?.getAttribute('src')).toBe('/a.png')
     expect(rows[1]?.querySelector('img')?.getAttribute('src')).toBe('/region-shop.png')
-    expect(rows.map((r) => r.querySelector('.score')?.textContent?.replace(/\s/g, ''))).toEqual(['信信用分90', '暂无信用分', '信信用分70', '暂无信用分'])
+    expect(rows.map((r) => r.querySelector('.score')?.textContent?.replace(/\s/g, ''))).toEqual(['信信用分90', '暂无信用分', '信信用分70'])
   })
 
   it('calls a shop without opening its profile, and says when it has no number', async () => {

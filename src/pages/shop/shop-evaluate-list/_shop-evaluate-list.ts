@@ -1,11 +1,10 @@
 // All evaluations of one shop (shopCode) or one housekeeper (auntId), newest
 // first, a page per reach of the bottom; pictures open in the preview.
 import { definePage, previewImage, stopPullDownRefresh, type PageQuery } from '@/runtime'
-import { api } from '@/config/api'
 import { storageFile } from '@/config/config'
-import { post } from '@/util/request'
+import { call } from '@/util/request'
 import { createList } from '@/util/list'
-import { readEvaluation, type EvaluationRecord } from '@/util/shop'
+import type { EvaluationRecord } from '@/util/shop'
 import empty from '@/components/empty/empty.vue'
 import stars from '@/components/sunui-star/sunui-star.vue'
 
@@ -35,8 +34,7 @@ export default definePage({
     const list = createList<EvaluationRecord, EvaluationSubject>({
       pageSize: EVAL_PAGE_ROWS,
       query: null,
-      fetch: (subject, pageNum) => (subject ? post(api[subject.key], evaluationBody(subject, pageNum), false) : Promise.resolve({})),
-      read: readEvaluation,
+      fetch: (subject, pageNum) => (subject ? call(subject.key, evaluationBody(subject, pageNum)) : Promise.resolve({ dataList: [] })),
     })
     return { list }
   },

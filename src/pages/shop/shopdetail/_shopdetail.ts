@@ -4,8 +4,7 @@
 // or for a sign-in that has since changed, change nothing.
 import { definePage, hideLoading, makePhoneCall, showLoading, type PageQuery, type ShareContent } from '@/runtime'
 import { config } from '@/config/config'
-import { api } from '@/config/api'
-import { get, post } from '@/util/request'
+import { call } from '@/util/request'
 import { getLocation, getToken, goBack, removeReportCaches } from '@/util/store'
 import { latest } from '@/util/latest'
 import { collectWatch, DOMAIN_SHOP, queryCollected, toggleCollect } from '@/util/collect'
@@ -13,9 +12,8 @@ import { openBooking } from '@/util/booking'
 import { auntProfile, navigate, pageUrl, shopProfile, type AppRoute, type AppUrl } from '@/util/routes'
 import { shareCard } from '@/util/share'
 import { asLocation } from '@/util/region'
-import { readAunt, type AuntRecord } from '@/util/aunt'
-import { fields, list } from '@/util/read'
-import { hasProductList, readShop } from '@/util/shop'
+import type { AuntRecord } from '@/util/aunt'
+import { readShop, type ShopDetail } from '@/util/shop'
 import {
   badgesOf,
   closeTime,
@@ -115,9 +113,9 @@ export default definePage({
       const params = { shopCode: this.shopCode, longitude: location[0] ?? '', latitude: location[1] ?? '' }
       const run = this.detailRun.next()
       showLoading({ title: '加载中...' })
-      let answer: unknown
+      let shop: ShopDetail
       try {
-        answer = await get(api.shopDetail, params, false)
+        shop = await call('shopDetail', params, { signIn: false })
       } catch (err) {
         if (run.current) hideLoading()
         console.error('[shopdetail] detail', err)
@@ -126,8 +124,7 @@ export default definePage({
       if (!run.current) return
       hideLoading()
       // A shop without its product list counts as not loaded.
-      if (!hasProductList(answer)) return
-      const shop = readShop(answer)
+      if (!shop.hasProductList) return
       this.productListLength = shop.productList.length
       this.closeText = closeTime(shop.shopCloseHour)
       this.workTime = workDays(shop.bizDayList)
@@ -137,7 +134,7 @@ export default definePage({
       const body = { shopCode: this.shopCode, pageNum: 0, pageSize: 20, sortInfos: [{ field: 'addTime', sort: 'desc' }] }
       const run = this.auntsRun.next()
       try {
-        const rows = list(fields(await post(api.auntList, body, false)).dataList, readAunt)
+        const rows = (await call('auntList', body)).dataList
         if (run.current && rows.length) this.auntList = rows
       } catch (err) {
         console.error('[shopdetail] housekeepers', err)

@@ -1,9 +1,8 @@
 // All services of one shop, grouped by industry; a product is booked behind the sign-in gate.
 import { definePage, hideLoading, showLoading, stopPullDownRefresh, type PageQuery } from '@/runtime'
-import { api } from '@/config/api'
-import { post } from '@/util/request'
+import { call } from '@/util/request'
 import { latest } from '@/util/latest'
-import { readProductGroups, type ProductGroup } from '@/util/shop'
+import type { ProductGroup } from '@/util/shop'
 import { openBooking } from '@/util/booking'
 import { pageUrl } from '@/util/routes'
 import empty from '@/components/empty/empty.vue'
@@ -32,9 +31,9 @@ export default definePage({
     async queryProductList() {
       const run = this.run.next()
       this.busy.value = true
-      let answer: unknown
+      let answer: ProductGroup[] | undefined
       try {
-        answer = await post(api.productList, { shopCode: this.shopCode }, false)
+        answer = await call('productList', { shopCode: this.shopCode })
       } catch (err) {
         console.error('[shopgoods] products', err)
         answer = undefined
@@ -43,7 +42,7 @@ export default definePage({
       if (!run.current) return
       hideLoading()
       stopPullDownRefresh()
-      if (answer !== undefined) this.productList = readProductGroups(answer)
+      if (answer !== undefined) this.productList = answer
     },
     _orderShopGoods(name: unknown, id: unknown) {
       void openBooking(
