@@ -50,6 +50,19 @@ export default defineConfig(
     },
   },
   {
+    // Node loads these itself (the config loader, the scripts), so relative imports name their file.
+    files: ['dev/**/*.ts', 'scripts/**/*.ts', '*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['ImportDeclaration', 'ExportNamedDeclaration', 'ExportAllDeclaration', 'ImportExpression'].map((node) => ({
+          selector: `${node}[source.value=/^\\.\\.?\\/(?!.*\\.(ts|js|mjs|json)$)/]`,
+          message: 'Relative imports in dev/ and scripts/ carry their file extension (./core.ts).',
+        })),
+      ],
+    },
+  },
+  {
     // TypeScript checks names itself, types included.
     files: ['**/*.{ts,vue}'],
     rules: { 'no-undef': 'off' },

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { createGateway } from './index'
-import { cluesOf } from './handlers/clue'
-import { shops } from './data/shops'
-import { call, signInAs } from './testing'
+import { createGateway } from './index.ts'
+import { cluesOf } from './handlers/clue.ts'
+import { shops } from './data/shops.ts'
+import { call, signInAs } from './testing.ts'
 
 type Row = Record<string, any>
 

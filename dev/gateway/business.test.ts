@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { shops } from './data/shops'
-import { createGateway } from './index'
-import { call } from './testing'
+import { shops } from './data/shops.ts'
+import { createGateway } from './index.ts'
+import { call } from './testing.ts'
 
 const LISTS = [
   'staffList',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createGateway } from './index'
-import { call, signInAs, TEST_ORIGIN } from './testing'
+import { createGateway } from './index.ts'
+import { call, signInAs, TEST_ORIGIN } from './testing.ts'
 
 type Row = Record<string, any>
 

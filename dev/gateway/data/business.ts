@@ -3,8 +3,8 @@
 // of 51 UTF-16 units, six trademarks, a term without end, a person with no other
 // company, change texts with highlights and hostile markup, four risk groups),
 // and a sparse one for every fourth shop (empty lists, missing texts).
-import { storagePicture } from './common'
-import { shops, type Shop } from './shops'
+import { storagePicture } from './common.ts'
+import { shops, type Shop } from './shops.ts'
 
 type Report = Record<string, unknown>
 

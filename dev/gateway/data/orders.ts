@@ -1,9 +1,9 @@
 // The seeded customers' bookings in every state, with housekeepers, visits and
 // contracts, and their evaluations and complaints filed before anyone signs in.
-import { aunts, type Aunt } from './aunts'
-import type { Clue } from './clues'
-import { DAY, dateTimeText, storagePicture } from './common'
-import { shops, type Shop } from './shops'
+import { aunts, type Aunt } from './aunts.ts'
+import type { Clue } from './clues.ts'
+import { DAY, dateTimeText, storagePicture } from './common.ts'
+import { shops, type Shop } from './shops.ts'
 
 /** A contract of a seeded clue; the signing address is handed out per caller. */
 export interface SeedContract {

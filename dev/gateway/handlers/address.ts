@@ -1,9 +1,9 @@
 // The customer's service addresses. Every call that names an address checks
 // that it is the caller's own; another customer's id is refused as unknown.
-import { fail, type Area, type CallContext, type Params } from '../core'
-import { seedAddresses, type Address } from '../data/customers'
-import { optionalNumber, optionalText, requiredText } from '../params'
-import type { Customer, GatewayState } from '../state'
+import { fail, type Area, type CallContext, type Params } from '../core.ts'
+import { seedAddresses, type Address } from '../data/customers.ts'
+import { optionalNumber, optionalText, requiredText } from '../params.ts'
+import type { Customer, GatewayState } from '../state.ts'
 
 export const addressesOf = (state: GatewayState) => state.slot<Address[]>('addresses', seedAddresses)
 

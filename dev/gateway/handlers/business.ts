@@ -1,7 +1,7 @@
 // Business reports of the shops' companies, by shop code; no sign-in needed.
-import { fail, type Area } from '../core'
-import { businessReportOf } from '../data/business'
-import { requiredText } from '../params'
+import { fail, type Area } from '../core.ts'
+import { businessReportOf } from '../data/business.ts'
+import { requiredText } from '../params.ts'
 
 export const business: Area = {
   calls: {

@@ -1,11 +1,11 @@
 // Bookings: the booking form creates a clue for one shop's product; the order
 // pages read the caller's clues back from the same slot.
-import { fail, type Area, type CallContext } from '../core'
-import { seedClues, type Clue } from '../data/clues'
-import { dateTimeText } from '../data/common'
-import { shops } from '../data/shops'
-import { looseEq, optionalNumber, optionalText, required, requiredText } from '../params'
-import type { Customer, GatewayState } from '../state'
+import { fail, type Area, type CallContext } from '../core.ts'
+import { seedClues, type Clue } from '../data/clues.ts'
+import { dateTimeText } from '../data/common.ts'
+import { shops } from '../data/shops.ts'
+import { looseEq, optionalNumber, optionalText, required, requiredText } from '../params.ts'
+import type { Customer, GatewayState } from '../state.ts'
 
 export const cluesOf = (state: GatewayState) => state.slot<Clue[]>('clues', seedClues)
 

@@ -1,14 +1,14 @@
 // Complaints the customer files against the shop or the housekeeper of one of
 // their own clues, and reads back.
-import { fail, type Area, type CallContext, type Params } from '../core'
-import { auntById } from '../data/aunts'
-import type { Clue } from '../data/clues'
-import { dateTimeText } from '../data/common'
-import { seedComplaints, type Complaint } from '../data/orders'
-import { shopByCode } from '../data/shops'
-import { looseEq, optionalList, optionalNumber, optionalText, paginate, required, requiredText, sortRows } from '../params'
-import type { Customer, GatewayState } from '../state'
-import { allClues, ownClue } from './order'
+import { fail, type Area, type CallContext, type Params } from '../core.ts'
+import { auntById } from '../data/aunts.ts'
+import type { Clue } from '../data/clues.ts'
+import { dateTimeText } from '../data/common.ts'
+import { seedComplaints, type Complaint } from '../data/orders.ts'
+import { shopByCode } from '../data/shops.ts'
+import { looseEq, optionalList, optionalNumber, optionalText, paginate, required, requiredText, sortRows } from '../params.ts'
+import type { Customer, GatewayState } from '../state.ts'
+import { allClues, ownClue } from './order.ts'
 
 const REASONS: Record<number, string> = { 1: '服务态度', 2: '服务质量', 3: '服务事故' }
 

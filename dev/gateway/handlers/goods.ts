@@ -1,8 +1,8 @@
 // Service items: one item, and the service catalogue
 // (industries with their items, in catalogue order).
-import type { Area } from '../core'
-import { industries, itemById, type Item } from '../data/items'
-import { copy, optionalText } from '../params'
+import type { Area } from '../core.ts'
+import { industries, itemById, type Item } from '../data/items.ts'
+import { copy, optionalText } from '../params.ts'
 
 /** An item as the item queries answer it. */
 const itemRow = ({ cateId: _cate, ...rest }: Item) => copy(rest)

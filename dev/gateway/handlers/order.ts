@@ -1,14 +1,14 @@
 // The customer's orders (clues), their contracts with the fixture's own signing
 // page, and the evaluations the customer writes. Every call answers only the
 // caller's own clues.
-import { fail, RawAnswer, textResponse, type Area, type CallContext, type Params } from '../core'
-import type { Clue } from '../data/clues'
-import { dateTimeText, storagePicture } from '../data/common'
-import { seedOrderClues, seedOwnEvaluations, type OwnEvaluation, type SeedContract } from '../data/orders'
-import { looseEq, optionalList, optionalNumber, optionalText, paginate, requiredText, sortRows } from '../params'
-import type { Customer, GatewayState } from '../state'
-import { cluesOf } from './clue'
-import { timeExpression } from './collect'
+import { fail, RawAnswer, textResponse, type Area, type CallContext, type Params } from '../core.ts'
+import type { Clue } from '../data/clues.ts'
+import { dateTimeText, storagePicture } from '../data/common.ts'
+import { seedOrderClues, seedOwnEvaluations, type OwnEvaluation, type SeedContract } from '../data/orders.ts'
+import { looseEq, optionalList, optionalNumber, optionalText, paginate, requiredText, sortRows } from '../params.ts'
+import type { Customer, GatewayState } from '../state.ts'
+import { cluesOf } from './clue.ts'
+import { timeExpression } from './collect.ts'
 
 interface OrderSeeds {
   clues: Clue[]

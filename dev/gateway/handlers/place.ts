@@ -1,8 +1,8 @@
 // Map places around a point, and by a search text within a city.
-import { fail, type Area, type Params } from '../core'
-import { places, type Place } from '../data/places'
-import { cityById } from '../data/regions'
-import { copy, distanceMetres, optionalNumber, optionalText, paginate, readPoint, requiredText } from '../params'
+import { fail, type Area, type Params } from '../core.ts'
+import { places, type Place } from '../data/places.ts'
+import { cityById } from '../data/regions.ts'
+import { copy, distanceMetres, optionalNumber, optionalText, paginate, readPoint, requiredText } from '../params.ts'
 
 const MAX_RADIUS = 100000
 
