@@ -178,10 +178,17 @@ describe('home and report figures', () => {
 })
 
 describe('object storage', () => {
-  it('draws a placeholder for any picture address, with the address written as text only', async () => {
-    const res = await createGateway().handle({ method: 'GET', url: `${TEST_ORIGIN}/storage/x/%3Cimg%20src%3Dx%20onerror%3D1%3E.png`, headers: {} })
+  it('draws a text-free placeholder for any picture address: nothing of the address reaches the picture', async () => {
+    const gw = createGateway()
+    const picture = async (path: string) => (await gw.handle({ method: 'GET', url: `${TEST_ORIGIN}/storage/${path}`, headers: {} })).body as string
+    const res = await gw.handle({ method: 'GET', url: `${TEST_ORIGIN}/storage/x/%3Cimg%20src%3Dx%20onerror%3D1%3E.png`, headers: {} })
     expect(res.headers['content-type']).toBe('image/svg+xml')
-    expect(res.body).not.toContain('<img')
-    expect(res.body).toContain('&lt;img')
+    expect(res.body).not.toMatch(/<text|img|onerror/)
+    const banner = await picture('ylt/yuesao-banner.png?x-oss-process=image/resize,w_750,h_300')
+    expect(banner).not.toMatch(/<text|yuesao|banner/)
+    expect(banner).toContain('width="750" height="300"')
+    // The same address always looks the same; another one looks different.
+    expect(await picture('ylt/yuesao-banner.png?x-oss-process=image/resize,w_750,h_300')).toBe(banner)
+    expect(await picture('ylt/index-badge.png?x-oss-process=image/resize,w_750,h_300')).not.toBe(banner)
   })
 })

@@ -23,9 +23,11 @@ export function sniffImage(content: Uint8Array): { type: string; ext: string } {
   return { type: 'application/octet-stream', ext: 'bin' }
 }
 
-const escapeXml = (s: string) => s.replace(/[<>&"']/g, (ch) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[ch] ?? ch)
-
-/** A plain picture named after the address, sized by a resize suffix when one is given. */
+/**
+ * A decorative stand-in picture: a soft colour field with one lighter disc, both
+ * chosen by the address (the same address always looks the same) and without text,
+ * sized by a resize suffix when one is given.
+ */
 export function placeholderSvg(path: string, query: URLSearchParams): string {
   const resize = /w_(\d+),h_(\d+)/.exec(query.get('x-oss-process') ?? '')
   const w = Math.min(Number(resize?.[1] ?? 400) || 400, 2000)
@@ -33,13 +35,13 @@ export function placeholderSvg(path: string, query: URLSearchParams): string {
   let hash = 0
   for (let i = 0; i < path.length; i++) hash = (hash * 31 + path.charCodeAt(i)) >>> 0
   const hue = hash % 360
-  const label = escapeXml((path.split('/').pop() ?? '').replace(/\.[a-z]+$/i, '').slice(0, 24))
-  const size = Math.max(10, Math.round(Math.min(w, h) / 8))
+  const cx = Math.round(w * (0.3 + ((hash >>> 9) % 40) / 100))
+  const cy = Math.round(h * (0.3 + ((hash >>> 17) % 40) / 100))
+  const r = Math.round(Math.min(w, h) * 0.28)
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
-    `<rect width="100%" height="100%" fill="hsl(${hue},45%,82%)"/>` +
-    `<text x="50%" y="50%" font-family="sans-serif" font-size="${size}" fill="hsl(${hue},35%,35%)" ` +
-    `text-anchor="middle" dominant-baseline="middle">${label}</text></svg>`
+    `<rect width="100%" height="100%" fill="hsl(${hue},45%,84%)"/>` +
+    `<circle cx="${cx}" cy="${cy}" r="${r}" fill="hsl(${hue},50%,91%)"/></svg>`
   )
 }
 
