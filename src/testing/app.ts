@@ -150,11 +150,24 @@ export async function createTestApp(options: TestAppOptions = {}) {
     }
   }
 
-  /** The element a selector (inside the top page) or element stands for. */
+  /**
+   * The elements of the top page a target stands for: a bare name is a `data-test` hook
+   * ("search-submit"), anything with selector punctuation is a CSS selector.
+   */
+  const matches = <E extends Element = HTMLElement>(target: string): E[] => {
+    const selector = /^[\w-]+$/.test(target) ? `[data-test="${target}"]` : target
+    return [...page(router.top).el.querySelectorAll<E>(selector)]
+  }
   const find = <E extends Element = HTMLElement>(target: string | Element | null | undefined, index = 0): E => {
-    const found = typeof target === 'string' ? page(router.top).el.querySelectorAll(target)[index] : target
+    const found = typeof target === 'string' ? matches<E>(target)[index] : target
     if (!found) throw new Error(`nothing at ${typeof target === 'string' ? `${target}[${index}]` : 'the given element'}`)
     return found as E
+  }
+  /** Settles, and waits for a page the action opened (its module loads first). */
+  const settleAfterAction = async () => {
+    await settle()
+    await router.idle()
+    await flush()
   }
 
   const handle = {
@@ -190,17 +203,21 @@ export async function createTestApp(options: TestAppOptions = {}) {
       return standInOpens
     },
     settle,
-    /** Taps an element of the top page (a selector, with an index among its matches, or the element), then lets it settle. */
+    /** The elements of the top page for a `data-test` name or a selector. */
+    all: <E extends Element = HTMLElement>(target: string): E[] => matches<E>(target),
+    /** Their texts, white space collapsed. */
+    texts: (target: string): string[] => matches(target).map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim()),
+    /** Taps an element of the top page (a `data-test` name or selector, with an index among its matches, or the element), then lets it settle. */
     async tap(target: string | Element | null | undefined, index = 0) {
       find(target, index).click()
-      await settle()
+      await settleAfterAction()
     },
     /** Types text into an input of the top page as the keyboard would (value, then an input event), then lets it settle. */
     async type(target: string | Element | null | undefined, text: string) {
       const input = find<HTMLInputElement | HTMLTextAreaElement>(target)
       input.value = text
       input.dispatchEvent(new Event('input', { bubbles: true }))
-      await settle()
+      await settleAfterAction()
     },
     async pullDown() {
       const top = router.top

@@ -21,15 +21,6 @@ async function openProfile(
 
 const el = (app: TestApp) => app.currentPage().el
 const texts = (app: TestApp, test: string) => [...el(app).querySelectorAll(`[data-test="${test}"]`)].map((n) => n.textContent?.replace(/\s+/g, ' ').trim())
-async function tap(app: TestApp, test: string, index = 0) {
-  const target = el(app).querySelectorAll<HTMLElement>(`[data-test="${test}"]`)[index]
-  if (!target) throw new Error(`nothing to tap at ${test}`)
-  target.click()
-  await app.flush()
-  // A page opened by the tap loads its module first.
-  await app.router.idle()
-  await app.flush()
-}
 const signInToken = (app: TestApp) => app.gateway.state.signIn(app.gateway.state.customerFor('13800000000').id).token
 const starClass = (app: TestApp) => el(app).querySelector('[data-test="star"]')!.classList
 
@@ -77,7 +68,7 @@ describe('housekeeper profile: sections', () => {
     expect(texts(app, 'work')).toEqual(['2020-01 ~ 至今工作内容：暂无'])
     expect(texts(app, 'average')).toEqual(['4.67分'])
     expect(texts(app, 'eval-name')).toEqual(['新用户'])
-    await tap(app, 'eval-pic', 1)
+    await app.tap('eval-pic', 1)
     expect(app.rec.previews).toEqual([{ urls: ['https://p.test/1.jpg', 'https://p.test/2.jpg'], current: 1 }])
   })
 
@@ -87,7 +78,7 @@ describe('housekeeper profile: sections', () => {
     await app.open(`${PROFILE}?auntId=7`)
     expect(el(app).querySelector('[data-test="body"]')).toBeNull()
     expect(texts(app, 'call')).toEqual(['电话联系'])
-    await tap(app, 'call')
+    await app.tap('call')
     expect(app.rec.phoneCalls).toEqual([])
   })
 })
@@ -109,7 +100,7 @@ describe('housekeeper profile: footer and booking gate', () => {
   ])('%s, booking stores the return route only for the login page', async (_case, { signIn }: { signIn?: boolean }, top, stored) => {
     const app = await openProfile(full.auntId, { storage: { region: { id: 3417 } } })
     if (signIn) app.platform.storage.setSync('token', signInToken(app))
-    await tap(app, 'one-yuan')
+    await app.tap('one-yuan')
     const href = `/pages/order/order-submit/order-submit?auntId=${full.auntId}&orderTime=&from=aunt`
     expect(app.platform.storage.getSync('lastHref') ?? '').toBe(stored ? href : '')
     expect(app.rec.requests.length).toBeGreaterThan(0)
@@ -121,14 +112,14 @@ describe('housekeeper profile: footer and booking gate', () => {
 describe('housekeeper profile: links and share', () => {
   it('opens the credit report with "null" for a housekeeper without a report', async () => {
     const app = await openProfile(full.auntId)
-    await tap(app, 'credit-auth')
+    await app.tap('credit-auth')
     expect(app.currentPage().route).toBe('pages/aunt/sincerity/sincerity')
     expect(app.currentPage().query).toMatchObject({ auntId: String(full.auntId), reportCode: 'null', auntName: full.identity.name })
   })
 
   it('hands the three lists to the photos page, joined by commas', async () => {
     const app = await openProfile(full.auntId)
-    await tap(app, 'life-tile')
+    await app.tap('life-tile')
     const m = full.photoVideo!
     expect(app.currentPage().query).toEqual({ tabId: '1', photos: m.photos!.join(','), certPhotos: m.certPhotos!.join(','), videos: m.videos!.join(',') })
   })
@@ -138,7 +129,7 @@ describe('housekeeper profile: links and share', () => {
     ['android', undefined],
   ] as const)('shares the card on %s', async (platform, scene) => {
     const app = await openProfile(full.auntId, { system: { platform } })
-    await tap(app, 'share')
+    await app.tap('share')
     expect(app.rec.shares).toHaveLength(1)
     expect(app.rec.shares[0]).toMatchObject({
       title: `${full.identity.name}的简历`,
@@ -154,10 +145,10 @@ describe('housekeeper profile: collect', () => {
     app.platform.storage.setSync('token', signInToken(app))
     await app.open(`${PROFILE}?auntId=${full.auntId}`)
     expect(starClass(app).contains('icon-shoucang')).toBe(true)
-    await tap(app, 'star')
+    await app.tap('star')
     expect(starClass(app).contains('icon-shoucang1')).toBe(true)
     expect(app.rec.loadingHistory.at(-2)).toEqual({ action: 'show', title: '操作中...', mask: true })
-    await tap(app, 'star')
+    await app.tap('star')
     expect(starClass(app).contains('icon-shoucang')).toBe(true)
   })
 

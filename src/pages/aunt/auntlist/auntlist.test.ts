@@ -58,16 +58,10 @@ const active = (app: TestApp, test: string) =>
   all(app, test)
     .filter((n) => n.classList.contains('active'))
     .map((n) => n.textContent?.trim())
-async function tap(app: TestApp, test: string, index = 0) {
-  const target = all(app, test)[index]
-  if (!target) throw new Error(`nothing to tap at ${test}[${index}]`)
-  target.click()
-  await app.settle()
-}
 /** Opens a filter popup (1 附近, 2 全部服务, 3 排序, 4 筛选) and taps one of its entries. */
 async function pick(app: TestApp, filter: number, test: string, index: number) {
-  await tap(app, 'filter', filter - 1)
-  await tap(app, test, index)
+  await app.tap('filter', filter - 1)
+  await app.tap(test, index)
 }
 
 beforeEach(() => {
@@ -165,7 +159,7 @@ describe('housekeeper list: request bodies', () => {
   ])('with %s the body carries its fallbacks and "附近" stays empty', async (_case, stored, fields) => {
     const app = await openList('', { stored })
     expect(last(app)).toMatchObject(fields)
-    await tap(app, 'filter', 0)
+    await app.tap('filter', 0)
     expect(el(app).querySelector('[data-test="districts"]')).not.toBeNull()
     expect(all(app, 'district')).toHaveLength(0)
   })
@@ -192,10 +186,10 @@ describe('housekeeper list: service catalogue', () => {
   it('sends the route service first, then marks its industry and item and sends the item from then on', async () => {
     const app = await openList(`?serviceId=114&serviceName=${encodeURIComponent('长期保姆（旧名）')}`)
     expect(bodies(app)[0]?.jobIntensionsList).toEqual(['长期保姆（旧名）'])
-    await tap(app, 'filter', 1)
+    await app.tap('filter', 1)
     expect(active(app, 'industry')).toEqual(['保姆'])
     expect(active(app, 'item')).toEqual(['长期保姆'])
-    await tap(app, 'panel-mask')
+    await app.tap('panel-mask')
     await app.pullDown()
     expect(last(app)?.jobIntensionsList).toEqual(['长期保姆'])
   })
@@ -208,18 +202,18 @@ describe('housekeeper list: service catalogue', () => {
       ],
     }
     const app = await openList('?serviceId=7', { catalogue })
-    await tap(app, 'filter', 1)
+    await app.tap('filter', 1)
     expect(active(app, 'industry')).toEqual(['乙'])
     expect(textsOf(app, 'item')).toEqual(['二'])
   })
 
   it('shows the first industry on the right without a service id, marking none until one is tapped', async () => {
     const app = await openList()
-    await tap(app, 'filter', 1)
+    await app.tap('filter', 1)
     expect(textsOf(app, 'industry')).toEqual(['保姆', '月嫂'])
     expect(active(app, 'industry')).toEqual([])
     expect(textsOf(app, 'item')).toEqual(['住家保姆', '长期保姆'])
-    await tap(app, 'industry', 1)
+    await app.tap('industry', 1)
     expect(active(app, 'industry')).toEqual(['月嫂'])
     expect(textsOf(app, 'item')).toEqual(['月嫂'])
     expect(bodies(app)).toHaveLength(1)
@@ -234,11 +228,11 @@ describe('housekeeper list: service catalogue', () => {
     app.gateway.misbehave('allGoods', misbehave)
     await app.open(LIST)
     await app.settle()
-    await tap(app, 'filter', 1)
+    await app.tap('filter', 1)
     expect(all(app, 'industry')).toHaveLength(0)
     expect(all(app, 'item')).toHaveLength(0)
-    await tap(app, 'filter', 2)
-    await tap(app, 'sort', 0)
+    await app.tap('filter', 2)
+    await app.tap('sort', 0)
     expect(app.bodies('auntList').at(-1)?.sortInfos).toEqual([])
   })
 })
@@ -248,12 +242,12 @@ describe('housekeeper list: popup', () => {
     const app = await openList()
     const arrows = () => all(app, 'filter').map((f) => (f.querySelector('.iconfont')?.classList.contains('icon-jiantou-top') ? 'up' : 'down'))
     expect(arrows()).toEqual(['down', 'down', 'down', 'down'])
-    await tap(app, 'filter', 2)
-    await tap(app, 'filter', 2)
+    await app.tap('filter', 2)
+    await app.tap('filter', 2)
     expect(arrows()).toEqual(['down', 'down', 'up', 'down'])
     expect(active(app, 'filter')).toEqual(['排序'])
     expect(active(app, 'sort')).toEqual(['信用分'])
-    await tap(app, 'panel-mask')
+    await app.tap('panel-mask')
     expect(el(app).querySelector('[data-test="panel-mask"]')).toBeNull()
     expect(arrows()).toEqual(['down', 'down', 'down', 'down'])
     expect(textsOf(app, 'filter')).toEqual(['附近', '全部服务', '排序', '筛选'])
@@ -262,22 +256,22 @@ describe('housekeeper list: popup', () => {
 
   it('marks the chosen district and label, none before a choice', async () => {
     const app = await openList()
-    await tap(app, 'filter', 3)
+    await app.tap('filter', 3)
     expect(active(app, 'label')).toEqual([])
-    await tap(app, 'label', 3)
-    await tap(app, 'filter', 3)
+    await app.tap('label', 3)
+    await app.tap('filter', 3)
     expect(active(app, 'label')).toEqual(['口碑最佳'])
-    await tap(app, 'filter', 0)
+    await app.tap('filter', 0)
     expect(active(app, 'district')).toEqual([])
-    await tap(app, 'district', 4)
-    await tap(app, 'filter', 0)
+    await app.tap('district', 4)
+    await app.tap('filter', 0)
     expect(active(app, 'district')).toEqual([textsOf(app, 'district')[4]])
   })
 
   it('opens the housekeeper search from the search button', async () => {
     const app = await openList()
     const opened = app.standIn(['pages/search/search'])
-    await tap(app, 'search')
+    await app.tap('search')
     expect(opened.map((o) => o.url)).toEqual(['/pages/search/search?searchType=aunt'])
   })
 })
@@ -391,7 +385,7 @@ describe('housekeeper list rows', () => {
     const app = await openList()
     const opened = app.standIn(['pages/aunt/auntdetail/auntdetail'])
     await pick(app, 3, 'sort', 1)
-    await tap(app, 'aunt-row', 3)
+    await app.tap('aunt-row', 3)
     expect(opened.map((o) => o.url)).toEqual(['/pages/aunt/auntdetail/auntdetail?auntId=3'])
     await app.router.navigateBack(1)
     await app.settle()

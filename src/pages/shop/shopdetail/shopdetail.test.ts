@@ -46,10 +46,6 @@ async function openProfile(shop: unknown, opts: { token?: boolean; location?: bo
 const el = (app: TestApp) => app.currentPage().el
 const q = (app: TestApp, test: string) => el(app).querySelector<HTMLElement>(`[data-test="${test}"]`)
 const shown = (node: HTMLElement | null) => !!node && node.style.display !== 'none'
-async function tap(app: TestApp, test: string, index = 0) {
-  el(app).querySelectorAll<HTMLElement>(`[data-test="${test}"]`)[index]!.click()
-  await app.flush()
-}
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
@@ -123,7 +119,7 @@ describe('shop profile', () => {
 describe('shop profile actions', () => {
   it('books a product signed out: stores the encoded route and opens the login page', async () => {
     const app = await openProfile({ ...FULL, productList: [{ id: 9, name: '保洁&from=aunt' }] })
-    await tap(app, 'product')
+    await app.tap('product')
     await vi.waitFor(() => expect(app.currentPage().route).toBe('pages/login/login'))
     expect(app.platform.storage.getSync('lastHref')).toBe(
       '/pages/order/order-submit/order-submit?shopCode=S1&from=shop&name=%E4%BF%9D%E6%B4%81%26from%3Daunt&id=9',
@@ -133,7 +129,7 @@ describe('shop profile actions', () => {
   it('books the shop signed in straight away, storing no return route', async () => {
     const app = await openProfile(FULL, { token: true })
     const opened = vi.spyOn(app.router, 'navigateTo')
-    await tap(app, 'book')
+    await app.tap('book')
     expect(opened).toHaveBeenCalledWith('/pages/order/order-submit/order-submit?shopCode=S1&from=shop')
     expect(app.platform.storage.getSync('lastHref')).toBeFalsy()
   })
@@ -141,11 +137,11 @@ describe('shop profile actions', () => {
   it('toggles the collection with domainType 2 and keeps the star after a failure', async () => {
     const app = await openProfile(FULL, { token: true })
     app.gateway.reply('deleteCollect', null)
-    await tap(app, 'collect')
+    await app.tap('collect')
     expect(sent(app, '/userstore/delete')).toEqual([{ domainCode: 'S1', domainType: 2 }])
     expect(el(app).querySelector('.icon-shoucang')).not.toBeNull()
     app.gateway.misbehave('addShopCollect', 'error', { msg: '收藏失败' })
-    await tap(app, 'collect')
+    await app.tap('collect')
     expect(app.rec.toasts.at(-1)).toMatchObject({ title: '收藏失败' })
     expect(el(app).querySelector('.icon-shoucang')).not.toBeNull()
   })
@@ -162,11 +158,11 @@ describe('shop profile actions', () => {
 
   it('dials the shop and does nothing without a number', async () => {
     const app = await openProfile(FULL)
-    await tap(app, 'call')
-    await tap(app, 'call-icon')
+    await app.tap('call')
+    await app.tap('call-icon')
     expect(app.rec.phoneCalls).toEqual(['025-1234', '025-1234'])
     const bare = await openProfile({ ...FULL, tel: '' })
-    await tap(bare, 'call')
+    await bare.tap('call')
     expect(bare.rec.phoneCalls).toEqual([])
   })
 
@@ -177,7 +173,7 @@ describe('shop profile actions', () => {
     const app = await createTestApp({ storage: { appFirstStart: 'true' }, system: { platform } })
     app.gateway.reply('shopDetail', FULL)
     await app.open('/pages/shop/shopdetail/shopdetail?shopCode=S1')
-    await tap(app, 'share')
+    await app.tap('share')
     expect(app.rec.shares.at(-1)).toMatchObject({
       title: '悦家家政',
       imageUrl: '/storage/logo.png?x-oss-process=image/resize,w_600',
@@ -197,7 +193,7 @@ describe('shop profile actions', () => {
   ])('opens %s', async (test, url) => {
     const app = await openProfile(FULL)
     const opened = vi.spyOn(app.router, 'navigateTo')
-    await tap(app, test)
+    await app.tap(test)
     expect(opened).toHaveBeenCalledWith(url)
   })
 })
