@@ -52,12 +52,15 @@ function originOf(setting: string | undefined): string {
   }
 }
 
+/** The origins of a comma-separated address setting. */
+const originsOf = (setting: string | undefined) => (setting ?? '').split(',').map(originOf)
+
 const sources = (...list: string[]) => [...new Set(list.filter((s) => s !== '' && s !== 'null'))].join(' ')
 
 /**
  * The policy's directives: scripts from the app and the captcha host, pictures from the
  * app, the object storage and the fixture (same origin), frames from the agreement pages'
- * hosts, and no framing of the app by others.
+ * hosts and the signing services, and no framing of the app by others.
  */
 export function contentSecurityPolicy(env: Settings): Record<string, string> {
   const captcha = originOf(env.VITE_CAPTCHA_URL)
@@ -66,7 +69,8 @@ export function contentSecurityPolicy(env: Settings): Record<string, string> {
     'object-src': "'none'",
     // Chosen pictures are shown from blob: addresses before they are uploaded.
     'img-src': sources("'self'", 'data:', 'blob:', originOf(env.VITE_STORAGE_HOST)),
-    'frame-src': sources(originOf(env.VITE_AGREEMENT_SERVICE_URL), originOf(env.VITE_AGREEMENT_PRIVACY_URL), captcha) || "'none'",
+    'frame-src':
+      sources(originOf(env.VITE_AGREEMENT_SERVICE_URL), originOf(env.VITE_AGREEMENT_PRIVACY_URL), ...originsOf(env.VITE_SIGN_HOSTS), captcha) || "'none'",
     'frame-ancestors': "'none'",
   }
 }
@@ -79,6 +83,9 @@ export const policyText = (directives: Record<string, string>) =>
 /** A page's meta element cannot carry frame-ancestors; the server's header carries it. */
 const META_IGNORED = new Set(['frame-ancestors'])
 
+/** The fixture's services answer under these paths with their own pages (agreements, signing), not the app's. */
+const FIXTURE_MOUNTS = /^\/(gateway|release|resource|storage)(\/|$)/
+
 /**
  * The policy in the page as a meta element, and as a header on the dev and preview
  * servers (a deployment's web server sends the same header).
@@ -87,11 +94,10 @@ export function contentSecurityPolicyPlugin(env: Settings): Plugin {
   const directives = contentSecurityPolicy(env)
   const header = policyText(directives)
   const meta = policyText(Object.fromEntries(Object.entries(directives).filter(([name]) => !META_IGNORED.has(name))))
-  const sendHeader = (server: {
-    middlewares: { use(fn: (req: unknown, res: { setHeader(n: string, v: string): void }, next: () => void) => void): unknown }
-  }) => {
-    server.middlewares.use((_req, res, next) => {
-      res.setHeader('Content-Security-Policy', header)
+  type Middleware = (req: { url?: string }, res: { setHeader(n: string, v: string): void }, next: () => void) => void
+  const sendHeader = (server: { middlewares: { use(fn: Middleware): unknown } }) => {
+    server.middlewares.use((req, res, next) => {
+      if (!FIXTURE_MOUNTS.test(req.url ?? '')) res.setHeader('Content-Security-Policy', header)
       next()
     })
   }
