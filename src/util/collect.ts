@@ -3,6 +3,7 @@
 import { hideLoading, showLoading, showToast } from '../runtime'
 import { call } from './request'
 import { getToken } from './store'
+import { msgOf } from './submit'
 
 /** `domainType` of a collected housekeeper. */
 export const DOMAIN_AUNT = 6
@@ -14,12 +15,6 @@ export const COLLECT_BUSY_TEXT = '操作中...'
 export const COLLECT_FAILED_TEXT = '操作失败,请稍后重试'
 
 const lookupKey = (domainType: CollectDomain) => (domainType === DOMAIN_AUNT ? 'myAuntCollectList' : 'myShopCollectList')
-
-/** The `msg` of a rejection, when it carries a non-empty one. */
-function rejectionMsg(err: unknown): string {
-  const msg = typeof err === 'object' && err !== null ? (err as { msg?: unknown }).msg : undefined
-  return typeof msg === 'string' ? msg : ''
-}
 
 /**
  * Whether the signed-in customer has collected the housekeeper or shop: true when
@@ -51,7 +46,7 @@ export async function toggleCollect(domainType: CollectDomain, domainCode: strin
     return !collected
   } catch (err) {
     hideLoading()
-    showToast({ title: rejectionMsg(err) || COLLECT_FAILED_TEXT, icon: 'none' })
+    showToast({ title: msgOf(err) || COLLECT_FAILED_TEXT, icon: 'none' })
     return collected
   }
 }

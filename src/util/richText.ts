@@ -3,6 +3,7 @@
 // attributes named here survive: no script, no handlers, no frames or forms,
 // pictures only from http(s) addresses, links only as text. Nothing is ever
 // handed to the browser as HTML text.
+import { isRecord } from './read'
 
 /** An element of the rich-text view's node list. */
 export interface RichElement {
@@ -230,10 +231,8 @@ export function decodeEntities(text: string): string {
   })
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
-
 function attrEntries(attrs: unknown): Array<[string, string]> {
-  if (!isObject(attrs)) return []
+  if (!isRecord(attrs)) return []
   const out: Array<[string, string]> = []
   for (const [name, value] of Object.entries(attrs)) {
     if (typeof value === 'string' || typeof value === 'number') out.push([name, decodeEntities(String(value))])
@@ -247,7 +246,7 @@ function textOf(root: unknown): string {
   const pending: unknown[] = [root]
   while (pending.length) {
     const node = pending.pop()
-    if (!isObject(node)) continue
+    if (!isRecord(node)) continue
     if (node.type === 'text') text += typeof node.text === 'string' ? decodeEntities(node.text) : ''
     else if (Array.isArray(node.children)) for (let i = node.children.length - 1; i >= 0; i--) pending.push(node.children[i])
   }
@@ -255,7 +254,7 @@ function textOf(root: unknown): string {
 }
 
 function fromList(node: unknown, depth: number, out: RichNode[]): void {
-  if (!isObject(node)) return
+  if (!isRecord(node)) return
   if (node.type === 'text') {
     const text = typeof node.text === 'string' ? decodeEntities(node.text) : ''
     if (text) out.push({ type: 'text', text })

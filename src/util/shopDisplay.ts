@@ -2,7 +2,7 @@
 // founding date, working days and hours, distance and the products on a row.
 // Every function takes the record's raw field, so an absent or odd value falls
 // under its default instead of failing.
-import { looseEq, text as readText } from './read'
+import { isRecord, looseEq, text as readText } from './read'
 
 /** A 120 by 120 crop, for heads and list rows. */
 export const THUMB_SUFFIX = '?x-oss-process=image/resize,w_120,h_120,m_fill'
@@ -96,6 +96,6 @@ export function productNames(productList: unknown, count: number): string[] {
   const list: unknown[] = Array.isArray(productList) ? productList : []
   return Array.from({ length: count }, (_, i) => {
     const product = list[i]
-    return typeof product === 'object' && product !== null ? text((product as { name?: unknown }).name) : ''
+    return isRecord(product) ? text(product.name) : ''
   })
 }

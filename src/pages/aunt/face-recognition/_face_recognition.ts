@@ -5,6 +5,7 @@
 import { definePage, getCurrentPages, navigateBack, setPageTimeout, showToast, verifyLiveness, type LivenessResult, type PageQuery } from '@/runtime'
 import { storageFile } from '@/config/config'
 import { call } from '@/util/request'
+import { fields } from '@/util/read'
 
 const TOAST_MS = 3000
 /** The pages the flow closes: verification, statement, credit report. */
@@ -68,10 +69,10 @@ export default definePage({
         return
       }
       this.state = 'checking'
-      let answer: Record<string, unknown>
+      let answer: Readonly<Record<string, unknown>>
       try {
         const data = await call('photoIdCheck', { auntId: this.auntId, image: result.imageBase64 ?? '' })
-        answer = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {}
+        answer = fields(data)
       } catch {
         // The rejection may carry the request; the picture must not reach the console.
         console.error('[face] check failed')

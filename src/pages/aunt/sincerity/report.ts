@@ -1,5 +1,6 @@
 // The open credit report as the report page reads it: each bill carries its check
 // item's name and its records joined for display.
+import { fields, text as readText } from '@/util/read'
 
 export interface Bill {
   /** The check item's id as text (6 the dishonesty check). */
@@ -17,18 +18,17 @@ export interface CreditReport {
   bills: Bill[]
 }
 
-const rec = (v: unknown): Record<string, unknown> => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+const text = (v: unknown): string => readText(v) ?? ''
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
 
 /** Reads the report and names each bill by the last check item of its id (ids compare by value). */
 export function readReport(value: unknown): CreditReport {
-  const r = rec(value)
+  const r = fields(value)
   const names = new Map<string, string>()
-  for (const item of list(r.itemPoList)) names.set(text(rec(item).id), text(rec(item).name))
+  for (const item of list(r.itemPoList)) names.set(text(fields(item).id), text(fields(item).name))
   const bills = list(r.apiBillPoList).map((b) => {
-    const bill = rec(b)
-    const bo = rec(bill.commonBo)
+    const bill = fields(b)
+    const bo = fields(bill.commonBo)
     const contents = list(bo.contentList).map(text)
     const itemId = text(bill.itemId)
     return {
