@@ -5,6 +5,7 @@
 import { config } from './config'
 import { readAddress, readPlace } from '../util/address'
 import { readAunt } from '../util/aunt'
+import { readBusinessInfo } from '../util/business'
 import { readAuntEntry, readMessage, readShopEntry } from '../util/customer'
 import { readIndustries, readItem, readQuotation } from '../util/item'
 import { fields, paged, record, scalar, text, texts } from '../util/read'
@@ -60,7 +61,7 @@ export const api = {
   shopDetail: GET('/microstore/kzshop/queryKzShopDetail', 'varies', readShopDetail),
   productList: POST('/microstore/product/queryIndustryProductWrapList', false, readProductGroups),
   shopRank: GET('/microstore/kzshop/queryRank', false),
-  shopBusinessInfo: GET('/microstore/company/queryBusiness', false),
+  shopBusinessInfo: GET('/microstore/company/queryBusiness', false, readBusinessInfo),
   bigData: GET('/microstore/daliyReport/query', false, readDailyReport),
   indexBigDataNumber: GET('/microstore/daliyReport/queryShopNum', false, (d) => ({ shopNum: text(fields(d).shopNum) })),
   shopEvalList: POST('/microstore/kzshop/queryEvalPage', false, (d) => paged(d, readEvaluation)),

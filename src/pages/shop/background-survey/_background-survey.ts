@@ -4,22 +4,22 @@
 // both loads have ended, so no section opens empty for a company that has data.
 import { definePage, hideLoading, makePhoneCall, showLoading, showToast, type PageQuery } from '@/runtime'
 import { storageFile } from '@/config/config'
-import { call } from '@/util/request'
+import { call, RELOGIN_MSG } from '@/util/request'
 import { getLocation, setAbnormalList, setChangeInfoDetail, setShopBackgroundInfo } from '@/util/store'
 import { latest } from '@/util/latest'
 import { asLocation } from '@/util/region'
 import { navigate, pageUrl } from '@/util/routes'
 import { readShop, type ShopRecord } from '@/util/shop'
 import { logoOf } from '@/util/shopDisplay'
-import { FAILED_REPORT, readBusinessInfo, reportCaches, type BusinessInfo } from '@/util/business'
+import { FAILED_REPORT, reportCaches, type BusinessInfo } from '@/util/business'
 import { ABNORMAL_TYPE, BACKGROUND_TILES, RISK_TILES, tileCount, type Tile } from './tiles'
 
 const LOAD_FAILED = '加载失败,请稍后重试'
 
-/** The failure's own message when it carries one (a re-login answer is a bare text and carries none). */
+/** The failure's own message when it carries one; the re-login's "正在登陆..." is no message about the report. */
 function messageOf(err: unknown): string {
   const msg = typeof err === 'object' && err !== null ? (err as { msg?: unknown }).msg : undefined
-  return typeof msg === 'string' && msg !== '' ? msg : LOAD_FAILED
+  return typeof msg === 'string' && msg !== '' && msg !== RELOGIN_MSG ? msg : LOAD_FAILED
 }
 
 export default definePage({
@@ -91,7 +91,7 @@ export default definePage({
       const run = this.infoRun.next()
       let info: BusinessInfo
       try {
-        info = readBusinessInfo(await call('shopBusinessInfo', { shopCode: this.shopCode }))
+        info = await call('shopBusinessInfo', { shopCode: this.shopCode })
       } catch (err) {
         if (!run.current) return
         setShopBackgroundInfo(FAILED_REPORT)

@@ -118,6 +118,15 @@ describe('background report hub', () => {
     expect(tiles(app)).toContain('主要人员0')
   })
 
+  it('toasts the fixed text when the answer signs the customer out, and stores the empty record', async () => {
+    const app = await createTestApp({ storage: { appFirstStart: 'true' } })
+    app.gateway.misbehave('shopBusinessInfo', 'unauthenticated')
+    await app.open(`${HUB}?shopCode=S1`)
+    await app.settle()
+    expect(app.rec.toasts.map((t) => t.title)).toEqual(['加载失败,请稍后重试'])
+    expect(stored(app, 'shopBackgroundInfo')).toBe('{}')
+  })
+
   it('opens no tile until both loads have ended', async () => {
     const app = await createTestApp({ storage: { appFirstStart: 'true' } })
     const opens = app.standIn([SECTIONS, ABNORMAL])
