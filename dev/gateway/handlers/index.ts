@@ -18,6 +18,7 @@ import { region } from './region.ts'
 import { release } from './release.ts'
 import { resource } from './resource.ts'
 import { shop } from './shop.ts'
+import { showcase } from './showcase.ts'
 import { signIn } from './signin.ts'
 import { storage } from './storage.ts'
 
@@ -29,6 +30,7 @@ export const areas: Area[] = [
   region,
   home,
   shop,
+  showcase,
   business,
   goods,
   aunt,
