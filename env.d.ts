@@ -20,6 +20,7 @@ interface ImportMetaEnv {
   readonly VITE_AGREEMENT_PRIVACY_URL: string
   readonly VITE_APP_STORE_URL: string
   readonly VITE_APP_STORE_ID: string
+  readonly VITE_MAP_TILE_URL?: string
   readonly VITE_SIGN_HOSTS?: string
   readonly VITE_SIGN_WINDOW_HOSTS?: string
 }

@@ -38,6 +38,16 @@ const developerType: DeveloperType = get(DEVELOPER_TYPE_KEY) === 'development' ?
 const development = developerType === 'development'
 
 const storageHost = hostSetting(env.VITE_STORAGE_HOST)
+/**
+ * The tile address template of the maps ("…/{z}/{x}/{y}.png"): absolute, or a path on
+ * the app's origin; empty when there is no tile server (maps then show a plain ground).
+ */
+export function tileTemplate(setting: string | undefined): string {
+  const value = (setting ?? '').trim()
+  if (/^https?:\/\//i.test(value)) return value
+  return value.startsWith('/') && !value.startsWith('//') ? `${appOrigin()}${value}` : ''
+}
+
 /** A file of the object storage by its path ("ylt-app3.0/..."). */
 export const storageFile = (path: string): string => `${storageHost}/${path}`
 
@@ -80,6 +90,8 @@ export interface AppConfig {
   readonly appAppId: string
   /** Root of the web edition with hash routing; a route is appended to it. */
   readonly H5Root: string
+  /** Tile address template of the maps; empty when there is no tile server. */
+  readonly mapTileUrl: string
   /** Platform code of the `platform` header; the launch query may replace it for the run. */
   platform: string
   readonly primaryColor: string
@@ -110,6 +122,7 @@ export const config: AppConfig = {
   srcMiniGId: 'gh_5c1e9ab2f604',
   appAppId: 'wx6d91c0e83b57fa24',
   H5Root: hostSetting(env.VITE_H5_ROOT),
+  mapTileUrl: tileTemplate(env.VITE_MAP_TILE_URL),
   platform: DEFAULT_PLATFORM,
   primaryColor: '#F75959',
   auntDefaultImg: storageFile('ylt-app3.0/mori/aunt-default.png'),

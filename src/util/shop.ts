@@ -1,5 +1,5 @@
 // Shops and what hangs on them (products, evaluations, employees): the records and their readers.
-import { fields, id, list, picture, pictures, scalar, text, type Scalar } from './read'
+import { fields, id, list, num, picture, pictures, scalar, text, type Scalar } from './read'
 
 /** One service product of a shop. */
 export interface ProductRecord {
@@ -164,3 +164,77 @@ export function readEmployee(raw: unknown): EmployeeRecord {
     adminFlag: scalar(r.adminFlag),
   }
 }
+
+/** The business behind a shop, as its company page shows it. */
+export interface CompanyRecord {
+  name?: string
+  logoUrl?: string
+  /** Date-time text; its year is the founding year. */
+  addTime?: string
+  address?: string
+  tel?: string
+  /** The introduction. */
+  remark?: string
+  companyHonorPicList: string[]
+  companyEnvPicList: string[]
+  companyEvalPicList: string[]
+  companyTeamPicList: string[]
+  /** The promotional video: an http(s) address or a path on the app's origin; absent when there is none. */
+  companyProVideo?: string
+  /** GCJ-02. */
+  latitude?: number
+  longitude?: number
+}
+
+/** A company as the gateway sent it, as a typed record. */
+export function readCompany(raw: unknown): CompanyRecord {
+  const r = fields(raw)
+  return {
+    name: text(r.name),
+    logoUrl: picture(r.logoUrl),
+    addTime: text(r.addTime),
+    address: text(r.address),
+    tel: text(r.tel),
+    remark: text(r.remark),
+    companyHonorPicList: pictures(r.companyHonorPicList),
+    companyEnvPicList: pictures(r.companyEnvPicList),
+    companyEvalPicList: pictures(r.companyEvalPicList),
+    companyTeamPicList: pictures(r.companyTeamPicList),
+    companyProVideo: picture(r.companyProVideo),
+    latitude: num(r.latitude),
+    longitude: num(r.longitude),
+  }
+}
+
+/** What a shop's showcase page shows of it. */
+export interface PublicityRecord {
+  logoUrl?: string
+  shopName?: string
+  address?: string
+  /** Dialled, never shown. */
+  tel?: string
+  introduction?: string
+  companyTeamPicList: string[]
+  companyProVideo?: string
+  companyHonorPicList: string[]
+  companyEnvPicList: string[]
+}
+
+/** A shop's publicity as the gateway sent it, as a typed record. */
+export function readPublicity(raw: unknown): PublicityRecord {
+  const r = fields(raw)
+  return {
+    logoUrl: picture(r.logoUrl),
+    shopName: text(r.shopName),
+    address: text(r.address),
+    tel: text(r.tel),
+    introduction: text(r.introduction),
+    companyTeamPicList: pictures(r.companyTeamPicList),
+    companyProVideo: picture(r.companyProVideo),
+    companyHonorPicList: pictures(r.companyHonorPicList),
+    companyEnvPicList: pictures(r.companyEnvPicList),
+  }
+}
+
+/** The employees of a shop's staff query, in the gateway's order. */
+export const readEmployees = (answer: unknown): EmployeeRecord[] => list(fields(answer).dataList, readEmployee)
