@@ -45,3 +45,16 @@ export async function shareCard(card: ShareCard, sceneOn: SceneRule = 'ios'): Pr
     console.log('[share] not shared', err)
   }
 }
+
+/** uni-app's share type of a web page link. */
+const WEB_PAGE = 0
+
+/** Shares a page as a web link: its title and the web edition's address of its app route. Outcomes are only logged. */
+export async function shareLink(title: string, path: string): Promise<void> {
+  try {
+    await wechatShare({ provider: 'weixin', scene: 'WXSceneSession', type: WEB_PAGE, title, href: webEditionUrl(path) })
+    console.log('[share] shared', path.split('?')[0])
+  } catch (err) {
+    console.log('[share] not shared', err)
+  }
+}

@@ -1,0 +1,118 @@
+// A shop's articles: its categories as tabs and the chosen category's articles,
+// newest first, a page per reach of the bottom, on the shared list controller.
+import { definePage, hideLoading, showLoading, type PageQuery } from '@/runtime'
+import { api } from '@/config/api'
+import { post } from '@/util/request'
+import { goBack } from '@/util/store'
+import { latest } from '@/util/latest'
+import { createList } from '@/util/list'
+import { looseEq } from '@/util/read'
+import { navigate, pageUrl } from '@/util/routes'
+import { readArticleCategories, readArticleSummary, type ArticleCategory, type ArticleSummary } from '@/util/article'
+import tabList from '@/components/mine/tabs/tabs.vue'
+
+/** One category's articles of one shop. */
+export interface ArticleQuery {
+  shopCode: string
+  cate: number | string
+}
+
+export const articleBody = (query: ArticleQuery, pageNum: number) => ({
+  cate: query.cate,
+  pageNum,
+  shopCode: query.shopCode,
+  sortInfos: [{ field: 'createTime', sort: 'desc' }],
+})
+
+async function fetchArticles(query: ArticleQuery, pageNum: number): Promise<unknown> {
+  // Touches wait while a page of articles is on its way.
+  showLoading({ title: '加载中...', mask: true })
+  try {
+    return await post(api.shopFindList, articleBody(query, pageNum), false)
+  } finally {
+    hideLoading()
+  }
+}
+
+export default definePage({
+  components: { tabList },
+  setup() {
+    // No page size is sent: the gateway's own applies.
+    const list = createList<ArticleSummary, ArticleQuery>({
+      query: { shopCode: '', cate: 1 },
+      fetch: fetchArticles,
+      read: readArticleSummary,
+      onError: (err) => console.error('[find] articles', err),
+    })
+    return { list, catesRun: latest() }
+  },
+  data() {
+    return {
+      shopCode: '',
+      tabs: [] as ArticleCategory[],
+      tabId: 1 as number | string,
+      cateName: '',
+      /** Changes when the categories arrive, so the tab row marks the category shown. */
+      tabsKey: 0,
+    }
+  },
+  computed: {
+    articleList(): readonly ArticleSummary[] {
+      return this.list.rows
+    },
+  },
+  onLoad(query: PageQuery) {
+    const code = query.shopCode ?? ''
+    if (!code) return
+    this.shopCode = code
+    void this.queryCateList()
+  },
+  onReachBottom() {
+    void this.loadMore()
+  },
+  methods: {
+    async queryCateList() {
+      const run = this.catesRun.next()
+      showLoading({ title: '加载中...' })
+      let tabs: ArticleCategory[]
+      try {
+        tabs = readArticleCategories(await post(api.shopFindType, { shopCode: this.shopCode }, false))
+      } catch (err) {
+        if (run.current) hideLoading()
+        console.error('[find] categories', err)
+        return
+      }
+      if (!run.current) return
+      hideLoading()
+      this.tabs = tabs
+      const first = tabs[0]
+      if (!first || first.id === undefined) return
+      this.tabId = first.id
+      this.cateName = first.name
+      this.tabsKey += 1
+      await this.queryArticleList()
+    },
+    /** The first page of the category shown, in place of the rows held. */
+    queryArticleList() {
+      return this.list.restart({ shopCode: this.shopCode, cate: this.tabId })
+    },
+    tabsChange(id: number | string) {
+      this.tabId = id
+      const tab = this.tabs.find((t) => looseEq(t.id, id))
+      if (tab) this.cateName = tab.name
+      void this.refresh()
+    },
+    refresh() {
+      return this.queryArticleList()
+    },
+    async loadMore() {
+      if (this.list.loaded) await this.list.next()
+    },
+    itemClick(article: ArticleSummary) {
+      void navigate(pageUrl('pages/shop/findDetail/findDetail', { id: article.id, shopCode: this.shopCode }))
+    },
+    goBack() {
+      void goBack()
+    },
+  },
+})

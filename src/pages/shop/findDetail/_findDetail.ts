@@ -1,0 +1,136 @@
+// One article of a shop's showcase: its text, picture and HTML blocks, and,
+// when the page knows the shop, its manager and two of its housekeepers; then
+// the articles recommended with it. Every copy of the page is independent.
+import { definePage, hideLoading, makePhoneCall, showLoading, type PageQuery } from '@/runtime'
+import { api } from '@/config/api'
+import { storageFile } from '@/config/config'
+import { post } from '@/util/request'
+import { goBack } from '@/util/store'
+import { latest } from '@/util/latest'
+import { pageOf } from '@/util/list'
+import { auntProfile, navigate, pageUrl } from '@/util/routes'
+import { shareLink } from '@/util/share'
+import { readShopAdmin, type ShopAdminRecord } from '@/util/shopAdmin'
+import { readAunt, type AuntRecord } from '@/util/aunt'
+import { HTML_BLOCK, PICTURE_BLOCK, readArticle, TEXT_BLOCK, type ArticleRecord, type ArticleSummary, type ContentBlock } from '@/util/article'
+import type { RichNode } from '@/util/richText'
+import { THUMB_SUFFIX } from '@/util/shopDisplay'
+import richText from '@/components/rich-text/rich-text.vue'
+import { htmlToNodes } from './html-parser'
+
+export const DEFAULT_AUNT_PHOTO = storageFile('ylt/mori/aunt-default.png')
+export const DEFAULT_CUSTOMER_PHOTO = storageFile('ylt/mori/c-default.png')
+/** Housekeepers of the shop shown under its manager. */
+const SHOWN_AUNTS = 2
+
+/** A block as the page draws it; blocks of any other kind are not drawn. */
+export type ShownBlock = { kind: 'text'; text: string } | { kind: 'picture'; url: string } | { kind: 'html'; nodes: RichNode[] }
+
+/** The blocks to draw, in order; HTML becomes its node list here, once, before anything shows. */
+export function shownBlocks(blocks: readonly ContentBlock[]): ShownBlock[] {
+  const out: ShownBlock[] = []
+  for (const block of blocks) {
+    // Only the numbers count: a "9" sent as a text is no HTML block.
+    if (block.contentType === TEXT_BLOCK) out.push({ kind: 'text', text: block.content })
+    else if (block.contentType === PICTURE_BLOCK) out.push({ kind: 'picture', url: block.content })
+    else if (block.contentType === HTML_BLOCK) out.push({ kind: 'html', nodes: htmlToNodes(block.content) })
+  }
+  return out
+}
+
+/** "35岁 | 安徽人", "35岁", "安徽人" or "". */
+export function auntLine(aunt: AuntRecord): string {
+  const age = aunt.age !== undefined && aunt.age !== '' && Number(aunt.age) !== 0 ? `${aunt.age}岁` : ''
+  const place = aunt.identity?.birthPlace ? `${aunt.identity.birthPlace}人` : ''
+  return [age, place].filter(Boolean).join(' | ')
+}
+
+export default definePage({
+  components: { richText },
+  setup() {
+    return { detailRun: latest(), auntsRun: latest(), adminRun: latest() }
+  },
+  data() {
+    return {
+      articleId: '',
+      shopCode: '',
+      article: undefined as ArticleRecord | undefined,
+      blocks: [] as ShownBlock[],
+      auntList: [] as AuntRecord[],
+      admin: undefined as ShopAdminRecord | undefined,
+      defaultAuntPhoto: DEFAULT_AUNT_PHOTO,
+      defaultCustomerPhoto: DEFAULT_CUSTOMER_PHOTO,
+    }
+  },
+  onLoad(query: PageQuery) {
+    this.articleId = query.id ?? ''
+    this.shopCode = query.shopCode ?? ''
+    if (this.articleId) void this.queryDetail(this.articleId)
+    if (this.shopCode) {
+      void this.queryAuntList(this.shopCode)
+      void this.queryShopAdmin(this.shopCode)
+    }
+  },
+  methods: {
+    async queryDetail(id: string) {
+      const run = this.detailRun.next()
+      showLoading({ title: '加载中...' })
+      let article: ArticleRecord
+      let blocks: ShownBlock[]
+      try {
+        article = readArticle(await post(api.articleDetail, { articleId: id }, false))
+        blocks = shownBlocks(article.contentVoList)
+      } catch (err) {
+        if (run.current) hideLoading()
+        console.error('[findDetail] article', err)
+        return
+      }
+      if (!run.current) return
+      hideLoading()
+      this.blocks = blocks
+      this.article = article
+    },
+    async queryAuntList(shopCode: string) {
+      const run = this.auntsRun.next()
+      showLoading({ title: '加载中...' })
+      try {
+        const answer = await post(api.auntList, { shopCode, pageNum: 0, pageSize: SHOWN_AUNTS }, false)
+        if (!run.current) return
+        hideLoading()
+        this.auntList = pageOf(answer, SHOWN_AUNTS, readAunt).dataList
+      } catch (err) {
+        if (run.current) hideLoading()
+        console.error('[findDetail] housekeepers', err)
+      }
+    },
+    async queryShopAdmin(shopCode: string) {
+      const run = this.adminRun.next()
+      try {
+        const answer = await post(api.queryKzShopAdminList, { pageNum: 0, pageSize: 1, shopCode }, false)
+        if (run.current) this.admin = pageOf(answer, 1, readShopAdmin).dataList[0]
+      } catch (err) {
+        console.error('[findDetail] manager', err)
+      }
+    },
+    share() {
+      const path = pageUrl('pages/shop/findDetail/findDetail', { id: this.articleId, shopCode: this.shopCode || undefined }).slice(1)
+      void shareLink(this.article?.title ?? '', path)
+    },
+    phoneCall(phone: string | undefined) {
+      if (phone) makePhoneCall(phone).catch((err: unknown) => console.error('[findDetail] call', err))
+    },
+    auntClick(auntId: AuntRecord['auntId']) {
+      if (auntId !== undefined && auntId !== '') void navigate(auntProfile(auntId))
+    },
+    articleClick(summary: ArticleSummary) {
+      void navigate(pageUrl('pages/shop/findDetail/findDetail', { id: summary.id }))
+    },
+    auntPhoto(aunt: AuntRecord): string {
+      return `${aunt.auntHeadPhoto || this.defaultAuntPhoto}${THUMB_SUFFIX}`
+    },
+    auntLine,
+    goBack() {
+      void goBack()
+    },
+  },
+})

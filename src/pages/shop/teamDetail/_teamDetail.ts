@@ -1,0 +1,20 @@
+// A staff member's page: a fixed layout whose texts are all built in. It asks
+// the gateway nothing, since nothing of an answer would be shown.
+import { definePage } from '@/runtime'
+import { goBack } from '@/util/store'
+
+/** The managed housekeepers the layout shows: ten empty cards. */
+const PLACEHOLDER_CARDS = 10
+
+export default definePage({
+  data() {
+    return {
+      auntList: Array.from({ length: PLACEHOLDER_CARDS }, () => ({})),
+    }
+  },
+  methods: {
+    goBack() {
+      void goBack()
+    },
+  },
+})
