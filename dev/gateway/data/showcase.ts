@@ -159,9 +159,12 @@ export const companies = new Map<string, Company>(shops.map((s, i) => [s.shopCod
 export const staff = new Map<string, Employee[]>(shops.map((s, i) => [s.shopCode, makeStaff(s, i)]))
 export const articles: Article[] = shops.flatMap((s, i) => makeArticles(s, i))
 
-/** The HTML block of an article: a table, pictures, implied closes and markup that must never run. */
-export function articleHtml(article: Article): string {
-  const img = storagePicture(`fixture/article/body-${article.id}.png`)
+/**
+ * The HTML block of an article: a table, pictures, implied closes and markup that
+ * must never run. Its picture has an absolute address on `origin`, as server HTML has.
+ */
+export function articleHtml(article: Article, origin: string): string {
+  const img = `${origin}${storagePicture(`fixture/article/body-${article.id}.png`)}`
   return [
     '<!DOCTYPE html>\n<h3 style="color:#F75959;position:fixed">服务价目表</h3>',
     '<table border="1" cellpadding="4"><thead><tr><th>服务<th>价格</thead>',
@@ -175,12 +178,12 @@ export function articleHtml(article: Article): string {
 }
 
 /** The blocks of an article: text, picture, a skipped kind, HTML, and a text "9" that is not HTML. */
-export function articleBlocks(article: Article): ContentBlock[] {
+export function articleBlocks(article: Article, origin: string): ContentBlock[] {
   const blocks: ContentBlock[] = [
     { contentType: 1, content: `${article.title}。我们整理了大家最关心的几个问题，希望对您有所帮助。` },
     { contentType: 2, content: storagePicture(`fixture/article/picture-${article.id}.png`) },
     { contentType: 5, content: '不显示的内容' },
-    { contentType: 9, content: articleHtml(article) },
+    { contentType: 9, content: articleHtml(article, origin) },
     { contentType: '9', content: '<p>类型为文本的块不显示</p>' },
   ]
   // Every third article also has a block the tokenizer rejects.

@@ -64,7 +64,7 @@ export const showcase: Area = {
       return {
         ...summary(article),
         cateName: article.cateName ?? articleCategories.find((c) => c.id === article.cate)?.name,
-        contentVoList: articleBlocks(article),
+        contentVoList: articleBlocks(article, ctx.origin),
         // Some articles recommend nothing.
         recommendArticleVoList: article.id % 4 === 1 ? [] : others.slice(0, 3).map(summary),
       }

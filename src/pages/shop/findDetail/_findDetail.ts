@@ -12,38 +12,15 @@ import { auntProfile, navigate, pageUrl } from '@/util/routes'
 import { shareLink } from '@/util/share'
 import { readShopAdmin, type ShopAdminRecord } from '@/util/shopAdmin'
 import { readAunt, type AuntRecord } from '@/util/aunt'
-import { HTML_BLOCK, PICTURE_BLOCK, readArticle, TEXT_BLOCK, type ArticleRecord, type ArticleSummary, type ContentBlock } from '@/util/article'
-import type { RichNode } from '@/util/richText'
+import { readArticle, type ArticleRecord, type ArticleSummary } from '@/util/article'
 import { THUMB_SUFFIX } from '@/util/shopDisplay'
 import richText from '@/components/rich-text/rich-text.vue'
-import { htmlToNodes } from './html-parser'
+import { auntLine, shownBlocks, type ShownBlock } from './article-display'
 
 export const DEFAULT_AUNT_PHOTO = storageFile('ylt/mori/aunt-default.png')
 export const DEFAULT_CUSTOMER_PHOTO = storageFile('ylt/mori/c-default.png')
 /** Housekeepers of the shop shown under its manager. */
 const SHOWN_AUNTS = 2
-
-/** A block as the page draws it; blocks of any other kind are not drawn. */
-export type ShownBlock = { kind: 'text'; text: string } | { kind: 'picture'; url: string } | { kind: 'html'; nodes: RichNode[] }
-
-/** The blocks to draw, in order; HTML becomes its node list here, once, before anything shows. */
-export function shownBlocks(blocks: readonly ContentBlock[]): ShownBlock[] {
-  const out: ShownBlock[] = []
-  for (const block of blocks) {
-    // Only the numbers count: a "9" sent as a text is no HTML block.
-    if (block.contentType === TEXT_BLOCK) out.push({ kind: 'text', text: block.content })
-    else if (block.contentType === PICTURE_BLOCK) out.push({ kind: 'picture', url: block.content })
-    else if (block.contentType === HTML_BLOCK) out.push({ kind: 'html', nodes: htmlToNodes(block.content) })
-  }
-  return out
-}
-
-/** "35岁 | 安徽人", "35岁", "安徽人" or "". */
-export function auntLine(aunt: AuntRecord): string {
-  const age = aunt.age !== undefined && aunt.age !== '' && Number(aunt.age) !== 0 ? `${aunt.age}岁` : ''
-  const place = aunt.identity?.birthPlace ? `${aunt.identity.birthPlace}人` : ''
-  return [age, place].filter(Boolean).join(' | ')
-}
 
 export default definePage({
   components: { richText },
