@@ -8,7 +8,14 @@ import { articleBlocks, articleCategories, articles, companies, publicityOf, sta
 const shopOf = (code: string) => shopByCode(code) ?? fail('门店不存在')
 
 /** An article as the lists answer it. */
-const summary = ({ id, title, cateName, pvNum, shareNum, coverImg }: Article) => ({ id, title, ...(cateName === undefined ? {} : { cateName }), pvNum, shareNum, coverImg })
+const summary = ({ id, title, cateName, pvNum, shareNum, coverImg }: Article) => ({
+  id,
+  title,
+  ...(cateName === undefined ? {} : { cateName }),
+  pvNum,
+  shareNum,
+  coverImg,
+})
 
 /** A grid tile on a light ground, so a map without real tiles still reads. */
 function tileSvg(z: string, x: string, y: string): string {

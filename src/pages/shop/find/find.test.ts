@@ -6,7 +6,15 @@ const CATES = [
   { id: 8, name: '家政知识' },
   { id: 12, name: '育儿经验' },
 ]
-const row = (id: number, more: Record<string, unknown> = {}) => ({ id, title: `文章${id}`, cateName: '门店动态', pvNum: 10, shareNum: 2, coverImg: `/storage/c${id}.png`, ...more })
+const row = (id: number, more: Record<string, unknown> = {}) => ({
+  id,
+  title: `文章${id}`,
+  cateName: '门店动态',
+  pvNum: 10,
+  shareNum: 2,
+  coverImg: `/storage/c${id}.png`,
+  ...more,
+})
 const SORT = [{ field: 'createTime', sort: 'desc' }]
 
 const el = (app: TestApp) => app.currentPage().el

@@ -68,7 +68,13 @@ describe('article detail page', () => {
   })
 
   it('shows a rejected HTML block as its text and the rest of the article', async () => {
-    const article = { ...ARTICLE, contentVoList: [{ contentType: 9, content: '<p>满 3 次 < 立减 20 元</p>' }, { contentType: 1, content: '尾段' }] }
+    const article = {
+      ...ARTICLE,
+      contentVoList: [
+        { contentType: 9, content: '<p>满 3 次 < 立减 20 元</p>' },
+        { contentType: 1, content: '尾段' },
+      ],
+    }
     const app = await openArticle('?id=5', { article })
     expect(q(app, 'block-html')?.textContent).toBe('满 3 次 < 立减 20 元')
     expect(q(app, 'block-text')?.textContent).toBe('尾段')
@@ -83,7 +89,9 @@ describe('article detail page', () => {
     expect(q(app, 'manager')?.querySelector('img')?.getAttribute('src')).toMatch(/\/ylt\/mori\/c-default\.png$/)
     expect(all(app, 'aunt')).toHaveLength(2)
     expect(all(app, 'aunt-line')[0]?.textContent).toBe('45岁 | 安徽人')
-    expect(all(app, 'aunt')[0]?.querySelector('img')?.getAttribute('src')).toMatch(/\/ylt\/mori\/aunt-default\.png\?x-oss-process=image\/resize,w_120,h_120,m_fill$/)
+    expect(all(app, 'aunt')[0]?.querySelector('img')?.getAttribute('src')).toMatch(
+      /\/ylt\/mori\/aunt-default\.png\?x-oss-process=image\/resize,w_120,h_120,m_fill$/,
+    )
     await app.tap('[data-test="manager-call"]')
     expect(app.rec.phoneCalls).toEqual(['13900001111'])
   })
@@ -140,7 +148,11 @@ describe('article detail page', () => {
     const app = await openArticle('?id=5&shopCode=S1')
     await app.tap('[data-test="share"]')
     expect(app.rec.shares).toEqual([
-      expect.objectContaining({ provider: 'weixin', title: '厨房清洁小窍门', href: expect.stringMatching(/\/pages\/shop\/findDetail\/findDetail\?id=5&shopCode=S1$/) }),
+      expect.objectContaining({
+        provider: 'weixin',
+        title: '厨房清洁小窍门',
+        href: expect.stringMatching(/\/pages\/shop\/findDetail\/findDetail\?id=5&shopCode=S1$/),
+      }),
     ])
     expect(q(app, 'article')?.querySelector('.text-bottom')?.textContent).toBe('家政知识浏览:120分享:8')
     expect(app.stack().at(-1)).toBe('pages/shop/findDetail/findDetail')

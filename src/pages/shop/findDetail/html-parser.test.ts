@@ -27,11 +27,28 @@ beforeEach(() => {
 describe('htmlTokenize', () => {
   it.each<[string, string, Report[]]>([
     ['an empty text', '', []],
-    ['text around an element', 'a<b>c</b>d', [['chars', 'a'], ['start', 'b', [], false], ['chars', 'c'], ['end', 'b'], ['chars', 'd']]],
+    [
+      'text around an element',
+      'a<b>c</b>d',
+      [
+        ['chars', 'a'],
+        ['start', 'b', [], false],
+        ['chars', 'c'],
+        ['end', 'b'],
+        ['chars', 'd'],
+      ],
+    ],
     [
       'a second p closing the first, the last closed at the end',
       '<p>a<p>b',
-      [['start', 'p', [], false], ['chars', 'a'], ['end', 'p'], ['start', 'p', [], false], ['chars', 'b'], ['end', 'p']],
+      [
+        ['start', 'p', [], false],
+        ['chars', 'a'],
+        ['end', 'p'],
+        ['start', 'p', [], false],
+        ['chars', 'b'],
+        ['end', 'p'],
+      ],
     ],
     [
       'list items closing each other and closed by their list',
@@ -50,43 +67,235 @@ describe('htmlTokenize', () => {
     [
       'a block closing the inline element around it; its late end tag dropped',
       '<b>x<p>y</p></b>',
-      [['start', 'b', [], false], ['chars', 'x'], ['end', 'b'], ['start', 'p', [], false], ['chars', 'y'], ['end', 'p']],
+      [
+        ['start', 'b', [], false],
+        ['chars', 'x'],
+        ['end', 'b'],
+        ['start', 'p', [], false],
+        ['chars', 'y'],
+        ['end', 'p'],
+      ],
     ],
     [
       'a link (a block element) closing the strong around it',
       '<strong><a href="u">t</a></strong>',
-      [['start', 'strong', [], false], ['end', 'strong'], ['start', 'a', [['href', 'u']], false], ['chars', 't'], ['end', 'a']],
+      [
+        ['start', 'strong', [], false],
+        ['end', 'strong'],
+        ['start', 'a', [['href', 'u']], false],
+        ['chars', 't'],
+        ['end', 'a'],
+      ],
     ],
-    ['a picture, unary, with the width entry after its src', '<img src="p.png">', [['start', 'img', [['src', 'p.png'], ['width', '100%']], true]]],
+    [
+      'a picture, unary, with the width entry after its src',
+      '<img src="p.png">',
+      [
+        [
+          'start',
+          'img',
+          [
+            ['src', 'p.png'],
+            ['width', '100%'],
+          ],
+          true,
+        ],
+      ],
+    ],
     ['a span closed by "/"', '<span/>', [['start', 'span', [], true]]],
-    ['capital tags, an attribute name keeping its case', '<DIV Class="k">t</DIV>', [['start', 'div', [['Class', 'k']], false], ['chars', 't'], ['end', 'div']]],
+    [
+      'capital tags, an attribute name keeping its case',
+      '<DIV Class="k">t</DIV>',
+      [
+        ['start', 'div', [['Class', 'k']], false],
+        ['chars', 't'],
+        ['end', 'div'],
+      ],
+    ],
     ['a boolean attribute without value', '<input disabled>', [['start', 'input', [['disabled', 'disabled']], true]]],
     ['an empty quoted value', '<input value="">', [['start', 'input', [['value', '']], true]]],
     ['a boolean attribute with an empty quoted value', '<input disabled="">', [['start', 'input', [['disabled', 'disabled']], true]]],
     ['a boolean name in capitals without value', '<input DISABLED>', [['start', 'input', [['DISABLED', '']], true]]],
-    ['a namespaced tag', 'x<o:p>y', [['chars', 'x'], ['chars', ''], ['error', 'Parse Error: <o:p>y']]],
-    ['script text holding "<"', '<script>a<b</script>', [['start', 'script', [], false], ['chars', 'a<b'], ['end', 'script']]],
-    ['a style whose text is a comment', '<style><!--x--></style>', [['start', 'style', [], false], ['chars', 'x'], ['end', 'style']]],
-    ['CDATA inside a script, its end tag in capitals', '<script><![CDATA[x]]></SCRIPT>', [['start', 'script', [], false], ['chars', 'x'], ['end', 'script']]],
-    ['an empty script', '<script></script>', [['start', 'script', [], false], ['chars', ''], ['end', 'script']]],
+    [
+      'a namespaced tag',
+      'x<o:p>y',
+      [
+        ['chars', 'x'],
+        ['chars', ''],
+        ['error', 'Parse Error: <o:p>y'],
+      ],
+    ],
+    [
+      'script text holding "<"',
+      '<script>a<b</script>',
+      [
+        ['start', 'script', [], false],
+        ['chars', 'a<b'],
+        ['end', 'script'],
+      ],
+    ],
+    [
+      'a style whose text is a comment',
+      '<style><!--x--></style>',
+      [
+        ['start', 'style', [], false],
+        ['chars', 'x'],
+        ['end', 'style'],
+      ],
+    ],
+    [
+      'CDATA inside a script, its end tag in capitals',
+      '<script><![CDATA[x]]></SCRIPT>',
+      [
+        ['start', 'script', [], false],
+        ['chars', 'x'],
+        ['end', 'script'],
+      ],
+    ],
+    [
+      'an empty script',
+      '<script></script>',
+      [
+        ['start', 'script', [], false],
+        ['chars', ''],
+        ['end', 'script'],
+      ],
+    ],
     ['a comment, blanks included', '<!-- a b -->', [['comment', ' a b ']]],
-    ['a "<" between blanks', 'a < b', [['chars', 'a '], ['chars', ''], ['error', 'Parse Error: < b']]],
-    ['"<>"', '<>', [['chars', ''], ['error', 'Parse Error: <>']]],
-    ['a comment that never closes', '<!-- x', [['chars', ''], ['error', 'Parse Error: <!-- x']]],
-    ['an end tag without a name', 'a</ >', [['chars', 'a'], ['chars', ''], ['error', 'Parse Error: </ >']]],
-    ['a script that never ends', '<script>x', [['start', 'script', [], false], ['end', 'script'], ['error', 'Parse Error: x']]],
-    ['an end tag of no open element', 'a</i>b', [['chars', 'a'], ['chars', 'b']]],
+    [
+      'a "<" between blanks',
+      'a < b',
+      [
+        ['chars', 'a '],
+        ['chars', ''],
+        ['error', 'Parse Error: < b'],
+      ],
+    ],
+    [
+      '"<>"',
+      '<>',
+      [
+        ['chars', ''],
+        ['error', 'Parse Error: <>'],
+      ],
+    ],
+    [
+      'a comment that never closes',
+      '<!-- x',
+      [
+        ['chars', ''],
+        ['error', 'Parse Error: <!-- x'],
+      ],
+    ],
+    [
+      'an end tag without a name',
+      'a</ >',
+      [
+        ['chars', 'a'],
+        ['chars', ''],
+        ['error', 'Parse Error: </ >'],
+      ],
+    ],
+    [
+      'a script that never ends',
+      '<script>x',
+      [
+        ['start', 'script', [], false],
+        ['end', 'script'],
+        ['error', 'Parse Error: x'],
+      ],
+    ],
+    [
+      'an end tag of no open element',
+      'a</i>b',
+      [
+        ['chars', 'a'],
+        ['chars', 'b'],
+      ],
+    ],
     [
       'an end tag closing everything inside its element',
       '<div><span><b>x</div>',
-      [['start', 'div', [], false], ['start', 'span', [], false], ['start', 'b', [], false], ['chars', 'x'], ['end', 'b'], ['end', 'span'], ['end', 'div']],
+      [
+        ['start', 'div', [], false],
+        ['start', 'span', [], false],
+        ['start', 'b', [], false],
+        ['chars', 'x'],
+        ['end', 'b'],
+        ['end', 'span'],
+        ['end', 'div'],
+      ],
     ],
-    ['a horizontal rule (void and block) closing the inline around it', '<em>a<hr>', [['start', 'em', [], false], ['chars', 'a'], ['end', 'em'], ['start', 'hr', [], true]]],
-    ['a tag name beginning with a digit', '<1a>x</1a>', [['start', '1a', [], false], ['chars', 'x'], ['end', '1a']]],
-    ['an unquoted value ending in "/" before ">"', '<a href=x/>t', [['start', 'a', [['href', 'x/']], false], ['chars', 't'], ['end', 'a']]],
-    ['quoted values spanning lines and holding ">"', '<p title="a>\nb" data-x=\'c\'>t', [['start', 'p', [['title', 'a>\nb'], ['data-x', 'c']], false], ['chars', 't'], ['end', 'p']]],
-    ['a picture with its own width after its src', '<img src=a width=50>', [['start', 'img', [['src', 'a'], ['width', '100%'], ['width', '50']], true]]],
-    ['whitespace and references left as written', '<p>\u3000a&amp;\u00a0b\n</p>', [['start', 'p', [], false], ['chars', '\u3000a&amp;\u00a0b\n'], ['end', 'p']]],
+    [
+      'a horizontal rule (void and block) closing the inline around it',
+      '<em>a<hr>',
+      [
+        ['start', 'em', [], false],
+        ['chars', 'a'],
+        ['end', 'em'],
+        ['start', 'hr', [], true],
+      ],
+    ],
+    [
+      'a tag name beginning with a digit',
+      '<1a>x</1a>',
+      [
+        ['start', '1a', [], false],
+        ['chars', 'x'],
+        ['end', '1a'],
+      ],
+    ],
+    [
+      'an unquoted value ending in "/" before ">"',
+      '<a href=x/>t',
+      [
+        ['start', 'a', [['href', 'x/']], false],
+        ['chars', 't'],
+        ['end', 'a'],
+      ],
+    ],
+    [
+      'quoted values spanning lines and holding ">"',
+      '<p title="a>\nb" data-x=\'c\'>t',
+      [
+        [
+          'start',
+          'p',
+          [
+            ['title', 'a>\nb'],
+            ['data-x', 'c'],
+          ],
+          false,
+        ],
+        ['chars', 't'],
+        ['end', 'p'],
+      ],
+    ],
+    [
+      'a picture with its own width after its src',
+      '<img src=a width=50>',
+      [
+        [
+          'start',
+          'img',
+          [
+            ['src', 'a'],
+            ['width', '100%'],
+            ['width', '50'],
+          ],
+          true,
+        ],
+      ],
+    ],
+    [
+      'whitespace and references left as written',
+      '<p>\u3000a&amp;\u00a0b\n</p>',
+      [
+        ['start', 'p', [], false],
+        ['chars', '\u3000a&amp;\u00a0b\n'],
+        ['end', 'p'],
+      ],
+    ],
   ])('reports %s', (_case, html, expected) => {
     expect(reports(html)).toEqual(expected)
   })
