@@ -168,7 +168,7 @@ export function articleHtml(article: Article, origin: string): string {
   return [
     '<!DOCTYPE html>\n<h3 style="color:#F75959;position:fixed">服务价目表</h3>',
     '<table border="1" cellpadding="4"><thead><tr><th>服务<th>价格</thead>',
-    '<tbody><tr><td>日常保洁<td>35元/小时<tr><td>深度保洁<td>8元/平方米</tbody></table>',
+    '<tbody><tr><td>日常保洁<td>35元/小时</tr><tr><td>深度保洁<td>8元/平方米</tbody></table>',
     `<p>下单前请先电话确认<p><img src="${img}" alt="门店环境" onerror="document.title='hacked'">`,
     '<ul><li>持证上岗<li>背景调查<li>意外保险</ul>',
     '<script>document.title = "hacked"; window.__articleScriptRan = true</script>',
