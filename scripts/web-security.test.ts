@@ -51,12 +51,19 @@ describe('content security policy', () => {
     )
   })
 
+  it('allows the map tiles from the tile server of the settings', () => {
+    const policy = contentSecurityPolicy({ VITE_STORAGE_HOST: 'https://oss.ylt.test', VITE_MAP_TILE_URL: 'https://tiles.ylt.test/base/{z}/{x}/{y}.png' })
+    expect(policy['img-src']).toBe("'self' data: blob: https://oss.ylt.test https://tiles.ylt.test")
+    expect(contentSecurityPolicy({ VITE_MAP_TILE_URL: '' })['img-src']).toBe("'self' data: blob:")
+  })
+
   it("keeps the fixture's same-origin addresses to the app's own origin", () => {
     const policy = contentSecurityPolicy({
       VITE_CAPTCHA_URL: '/resource/captcha/client.js',
       VITE_STORAGE_HOST: '/storage',
       VITE_AGREEMENT_SERVICE_URL: '/resource/agreement/service-agreement.html',
       VITE_LIVENESS_URL: '/resource/liveness/client.js',
+      VITE_MAP_TILE_URL: '/resource/map-tiles/{z}/{x}/{y}.svg',
     })
     expect(policy).toMatchObject({ 'script-src': "'self'", 'img-src': "'self' data: blob:", 'frame-src': "'self'" })
   })
