@@ -4,6 +4,7 @@
 // answer into a typed record. Call sites name the key (`call` of util/request).
 import { config } from './config'
 import { readAddress, readPlace } from '../util/address'
+import { readArticle, readArticleCategories, readArticleSummary } from '../util/article'
 import { readAunt } from '../util/aunt'
 import { readBusinessInfo } from '../util/business'
 import { readAuntEntry, readMessage, readShopEntry } from '../util/customer'
@@ -12,7 +13,7 @@ import { fields, paged, record, scalar, text, texts } from '../util/read'
 import { readCitySection, readPositionAnswer, readRegion, readRegionResource } from '../util/region'
 import { readRouteList, readReviewVersion, readVersionCheck } from '../util/release'
 import { readDailyReport } from '../util/report'
-import { readEvaluation, readProductGroups, readShop, readShopDetail } from '../util/shop'
+import { readCompany, readEmployees, readEvaluation, readProductGroups, readPublicity, readShop, readShopDetail } from '../util/shop'
 import { readShopAdmin } from '../util/shopAdmin'
 import { readLoginReply, readWechatGrant } from '../util/signin'
 
@@ -56,7 +57,7 @@ const idle = (path: string): Uncalled => ({ path, method: null, signIn: null })
 
 export const api = {
   queryAppRegionResource: POST('/microstore/region/queryAppRegionResource', false, readRegionResource),
-  compantyDetail: GET('/microstore/company/queryCompany', false),
+  compantyDetail: GET('/microstore/company/queryCompany', false, readCompany),
   shopList: POST('/microstore/kzshop/queryKzShopList', false, (d) => paged(d, readShop)),
   shopDetail: GET('/microstore/kzshop/queryKzShopDetail', 'varies', readShopDetail),
   productList: POST('/microstore/product/queryIndustryProductWrapList', false, readProductGroups),
@@ -66,12 +67,12 @@ export const api = {
   indexBigDataNumber: GET('/microstore/daliyReport/queryShopNum', false, (d) => ({ shopNum: text(fields(d).shopNum) })),
   shopEvalList: POST('/microstore/kzshop/queryEvalPage', false, (d) => paged(d, readEvaluation)),
   shopMyEvalList: POST('/microstore/kzshop/queryOwnEvalPage', true),
-  shopEmpList: POST('/microstore/kzshop/queryEmpList', false),
+  shopEmpList: POST('/microstore/kzshop/queryEmpList', false, readEmployees),
   shopEmpDetail: GET('/microstore/kzuser/queryKzUser', true),
-  shopFindType: POST('/microstore/article/queryCateList', false),
-  shopFindList: POST('/microstore/article/queryList', 'varies'),
-  articleDetail: POST('/microstore/article/queryOpenDetail', false),
-  shopAbout: GET('/microstore/kzshop/queryPublicity', false),
+  shopFindType: POST('/microstore/article/queryCateList', false, readArticleCategories),
+  shopFindList: POST('/microstore/article/queryList', 'varies', (d) => paged(d, readArticleSummary)),
+  articleDetail: POST('/microstore/article/queryOpenDetail', false, readArticle),
+  shopAbout: GET('/microstore/kzshop/queryPublicity', false, readPublicity),
   addShopCollect: POST('/microstore/userstore/create', true),
   auntRank: GET('/microstore/aunt/queryRank', false),
   auntList: POST('/microstore/aunt/queryPage', false, (d) => paged(d, readAunt)),

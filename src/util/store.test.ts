@@ -95,7 +95,7 @@ describe('sign-in token', () => {
     const ok = { status: 200, headers: {}, body: '{"result":"ok","data":1}' }
     const app = await createStack({ storage: { token: '令牌' }, handle: async () => ok })
     const request = await import('./request')
-    expect(await request.call('compantyDetail', {})).toBe(1)
+    expect(await request.call('shopRank', {})).toBe(1)
     expect(app.rec.requests[0]?.header.Authorization).toBe('')
     expect(app.dumpStorage()).not.toHaveProperty('token')
   })

@@ -2,12 +2,11 @@
 // map with its contact. Three loads start together and each fills its own
 // part; the video is paused through its element whenever the page hides.
 import { definePage, hideLoading, makePhoneCall, previewImage, showLoading, type PageQuery } from '@/runtime'
-import { api } from '@/config/api'
 import { config, storageFile } from '@/config/config'
-import { get, post } from '@/util/request'
+import { call } from '@/util/request'
 import { goBack } from '@/util/store'
 import { latest } from '@/util/latest'
-import { readCompany, readEmployees, readShop, type CompanyRecord, type EmployeeRecord, type ShopRecord } from '@/util/shop'
+import { readCompany, readShop, type CompanyRecord, type EmployeeRecord, type ShopRecord } from '@/util/shop'
 import { closeTime, hoursLine, logoOf, openHour, workDays } from '@/util/shopDisplay'
 import mapView, { type MapMarker } from '@/components/map/map-view.vue'
 import { foundingYear, LOGO_SUFFIX, photoListOf, roleOf, SMALL_SUFFIX, stripOf, TALL_SUFFIX, type StripBox } from './company-display'
@@ -69,7 +68,7 @@ export default definePage({
       showLoading({ title: '加载中...' })
       let company: CompanyRecord
       try {
-        company = readCompany(await get(api.compantyDetail, { shopCode: this.shopCode }, false))
+        company = await call('compantyDetail', { shopCode: this.shopCode })
       } catch (err) {
         if (run.current) hideLoading()
         console.error('[companyDetail] company', err)
@@ -89,7 +88,7 @@ export default definePage({
       showLoading({ title: '加载中...' })
       let shop: ShopRecord
       try {
-        shop = readShop(await get(api.shopDetail, { shopCode: this.shopCode }, false))
+        shop = await call('shopDetail', { shopCode: this.shopCode }, { signIn: false })
       } catch (err) {
         if (run.current) hideLoading()
         console.error('[companyDetail] shop', err)
@@ -104,7 +103,7 @@ export default definePage({
       showLoading({ title: '加载中...' })
       let rows: EmployeeRecord[]
       try {
-        rows = readEmployees(await post(api.shopEmpList, { shopCode: this.shopCode }, false))
+        rows = await call('shopEmpList', { shopCode: this.shopCode })
       } catch (err) {
         if (run.current) hideLoading()
         console.error('[companyDetail] staff', err)

@@ -1,9 +1,8 @@
 // A shop's showcase page: its publicity, four counts from the route, and the
 // footer to the shop's team page and its articles.
 import { definePage, hideLoading, makePhoneCall, showLoading, type PageQuery } from '@/runtime'
-import { api } from '@/config/api'
 import { storageFile } from '@/config/config'
-import { get } from '@/util/request'
+import { call } from '@/util/request'
 import { goBack } from '@/util/store'
 import { latest } from '@/util/latest'
 import { navigate, pageUrl } from '@/util/routes'
@@ -75,7 +74,7 @@ export default definePage({
       showLoading({ title: '加载中...' })
       let shop: PublicityRecord
       try {
-        shop = readPublicity(await get(api.shopAbout, { shopCode: this.shopCode }, false))
+        shop = await call('shopAbout', { shopCode: this.shopCode })
       } catch (err) {
         if (run.current) hideLoading()
         console.error('[about] publicity', err)

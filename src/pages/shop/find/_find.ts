@@ -1,14 +1,14 @@
 // A shop's articles: its categories as tabs and the chosen category's articles,
 // newest first, a page per reach of the bottom, on the shared list controller.
 import { definePage, hideLoading, showLoading, type PageQuery } from '@/runtime'
-import { api } from '@/config/api'
-import { post } from '@/util/request'
+import { call } from '@/util/request'
 import { goBack } from '@/util/store'
 import { latest } from '@/util/latest'
 import { createList } from '@/util/list'
 import { looseEq } from '@/util/read'
 import { navigate, pageUrl } from '@/util/routes'
-import { readArticleCategories, readArticleSummary, type ArticleCategory, type ArticleSummary } from '@/util/article'
+import type { ArticleCategory, ArticleSummary } from '@/util/article'
+import type { Paged } from '@/util/read'
 import tabList from '@/components/mine/tabs/tabs.vue'
 
 /** One category's articles of one shop. */
@@ -24,11 +24,11 @@ export const articleBody = (query: ArticleQuery, pageNum: number) => ({
   sortInfos: [{ field: 'createTime', sort: 'desc' }],
 })
 
-async function fetchArticles(query: ArticleQuery, pageNum: number): Promise<unknown> {
+async function fetchArticles(query: ArticleQuery, pageNum: number): Promise<Paged<ArticleSummary>> {
   // Touches wait while a page of articles is on its way.
   showLoading({ title: '加载中...', mask: true })
   try {
-    return await post(api.shopFindList, articleBody(query, pageNum), false)
+    return await call('shopFindList', articleBody(query, pageNum), { signIn: false })
   } finally {
     hideLoading()
   }
@@ -41,7 +41,6 @@ export default definePage({
     const list = createList<ArticleSummary, ArticleQuery>({
       query: { shopCode: '', cate: 1 },
       fetch: fetchArticles,
-      read: readArticleSummary,
       onError: (err) => console.error('[find] articles', err),
     })
     return { list, catesRun: latest() }
@@ -76,7 +75,7 @@ export default definePage({
       showLoading({ title: '加载中...' })
       let tabs: ArticleCategory[]
       try {
-        tabs = readArticleCategories(await post(api.shopFindType, { shopCode: this.shopCode }, false))
+        tabs = await call('shopFindType', { shopCode: this.shopCode })
       } catch (err) {
         if (run.current) hideLoading()
         console.error('[find] categories', err)

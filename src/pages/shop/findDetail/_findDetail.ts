@@ -2,17 +2,15 @@
 // when the page knows the shop, its manager and two of its housekeepers; then
 // the articles recommended with it. Every copy of the page is independent.
 import { definePage, hideLoading, makePhoneCall, showLoading, type PageQuery } from '@/runtime'
-import { api } from '@/config/api'
 import { storageFile } from '@/config/config'
-import { post } from '@/util/request'
+import { call } from '@/util/request'
 import { goBack } from '@/util/store'
 import { latest } from '@/util/latest'
-import { pageOf } from '@/util/list'
 import { auntProfile, navigate, pageUrl } from '@/util/routes'
 import { shareLink } from '@/util/share'
-import { readShopAdmin, type ShopAdminRecord } from '@/util/shopAdmin'
-import { readAunt, type AuntRecord } from '@/util/aunt'
-import { readArticle, type ArticleRecord, type ArticleSummary } from '@/util/article'
+import type { AdminUser, ShopAdminRecord } from '@/util/shopAdmin'
+import type { AuntRecord } from '@/util/aunt'
+import type { ArticleRecord, ArticleSummary } from '@/util/article'
 import { THUMB_SUFFIX } from '@/util/shopDisplay'
 import richText from '@/components/rich-text/rich-text.vue'
 import { auntLine, shownBlocks, type ShownBlock } from './article-display'
@@ -39,6 +37,12 @@ export default definePage({
       defaultCustomerPhoto: DEFAULT_CUSTOMER_PHOTO,
     }
   },
+  computed: {
+    /** The manager of the card; a row without one shows empty lines. */
+    manager(): Partial<AdminUser> {
+      return this.admin?.adminUser ?? {}
+    },
+  },
   onLoad(query: PageQuery) {
     this.articleId = query.id ?? ''
     this.shopCode = query.shopCode ?? ''
@@ -55,7 +59,7 @@ export default definePage({
       let article: ArticleRecord
       let blocks: ShownBlock[]
       try {
-        article = readArticle(await post(api.articleDetail, { articleId: id }, false))
+        article = await call('articleDetail', { articleId: id })
         blocks = shownBlocks(article.contentVoList)
       } catch (err) {
         if (run.current) hideLoading()
@@ -71,10 +75,10 @@ export default definePage({
       const run = this.auntsRun.next()
       showLoading({ title: '加载中...' })
       try {
-        const answer = await post(api.auntList, { shopCode, pageNum: 0, pageSize: SHOWN_AUNTS }, false)
+        const page = await call('auntList', { shopCode, pageNum: 0, pageSize: SHOWN_AUNTS })
         if (!run.current) return
         hideLoading()
-        this.auntList = pageOf(answer, SHOWN_AUNTS, readAunt).dataList
+        this.auntList = page.dataList
       } catch (err) {
         if (run.current) hideLoading()
         console.error('[findDetail] housekeepers', err)
@@ -83,8 +87,8 @@ export default definePage({
     async queryShopAdmin(shopCode: string) {
       const run = this.adminRun.next()
       try {
-        const answer = await post(api.queryKzShopAdminList, { pageNum: 0, pageSize: 1, shopCode }, false)
-        if (run.current) this.admin = pageOf(answer, 1, readShopAdmin).dataList[0]
+        const page = await call('queryKzShopAdminList', { pageNum: 0, pageSize: 1, shopCode }, { signIn: false })
+        if (run.current) this.admin = page.dataList[0]
       } catch (err) {
         console.error('[findDetail] manager', err)
       }

@@ -1,12 +1,11 @@
 // A shop's team page: the manager on a card of its own, then the other staff.
 import { definePage, hideLoading, showLoading, type PageQuery } from '@/runtime'
-import { api } from '@/config/api'
 import { storageFile } from '@/config/config'
-import { post } from '@/util/request'
+import { call } from '@/util/request'
 import { goBack } from '@/util/store'
 import { latest } from '@/util/latest'
 import { looseEq } from '@/util/read'
-import { readEmployees, type EmployeeRecord } from '@/util/shop'
+import type { EmployeeRecord } from '@/util/shop'
 
 export const DEFAULT_CUSTOMER_PHOTO = storageFile('ylt/mori/c-default.png')
 export const HEAD_PICTURE = storageFile('ylt-app3.0/mori/shop/team-bg.png')
@@ -47,7 +46,7 @@ export default definePage({
       showLoading({ title: '加载中...' })
       let rows: EmployeeRecord[]
       try {
-        rows = readEmployees(await post(api.shopEmpList, { shopCode: this.shopCode }, false))
+        rows = await call('shopEmpList', { shopCode: this.shopCode })
       } catch (err) {
         if (run.current) hideLoading()
         console.error('[team] staff', err)
