@@ -7,6 +7,7 @@ import { storageFile } from '@/config/config'
 import { call, RELOGIN_MSG } from '@/util/request'
 import { getLocation, setAbnormalList, setChangeInfoDetail, setShopBackgroundInfo } from '@/util/store'
 import { latest } from '@/util/latest'
+import { msgOf } from '@/util/submit'
 import { asLocation } from '@/util/region'
 import { navigate, pageUrl } from '@/util/routes'
 import { readShop, type ShopRecord } from '@/util/shop'
@@ -18,8 +19,8 @@ const LOAD_FAILED = '加载失败,请稍后重试'
 
 /** The failure's own message when it carries one; the re-login's "正在登陆..." is no message about the report. */
 function messageOf(err: unknown): string {
-  const msg = typeof err === 'object' && err !== null ? (err as { msg?: unknown }).msg : undefined
-  return typeof msg === 'string' && msg !== '' && msg !== RELOGIN_MSG ? msg : LOAD_FAILED
+  const msg = msgOf(err)
+  return msg !== '' && msg !== RELOGIN_MSG ? msg : LOAD_FAILED
 }
 
 export default definePage({
