@@ -16,6 +16,7 @@ interface ImportMetaEnv {
   readonly VITE_CAPTCHA_APP_ID: string
   readonly VITE_CAPTCHA_URL: string
   readonly VITE_LIVENESS_URL?: string
+  readonly VITE_PAY_URL?: string
   readonly VITE_AGREEMENT_SERVICE_URL: string
   readonly VITE_AGREEMENT_PRIVACY_URL: string
   readonly VITE_APP_STORE_URL: string

@@ -18,6 +18,7 @@ bootApp({
     livenessUrl: import.meta.env.VITE_LIVENESS_URL || undefined,
     // The home tab asks for the position as it loads, on every start.
     locateAtStart: true,
+    payUrl: import.meta.env.VITE_PAY_URL || undefined,
   }),
   loadRoutes: () => import('./pages').then((m) => m.default),
   loadApp: () => import('./App').then((m) => m.default),

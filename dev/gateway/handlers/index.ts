@@ -3,12 +3,14 @@ import type { Area } from '../core.ts'
 import { agreementsArea } from '../agreements/index.ts'
 import { captchaArea } from '../captcha/index.ts'
 import { livenessArea } from '../liveness/index.ts'
+import { payArea } from '../pay/index.ts'
 import { address } from './address.ts'
 import { aunt } from './aunt.ts'
 import { business } from './business.ts'
 import { clue } from './clue.ts'
 import { collect } from './collect.ts'
 import { complaint } from './complaint.ts'
+import { credit } from './credit.ts'
 import { goods } from './goods.ts'
 import { home } from './home.ts'
 import { mine } from './mine.ts'
@@ -41,7 +43,9 @@ export const areas: Area[] = [
   complaint,
   collect,
   mine,
+  credit,
   captchaArea,
   livenessArea,
+  payArea,
   agreementsArea,
 ]

@@ -21,6 +21,7 @@ import type {
   UploadRequest,
 } from '../platform'
 import { facilityError, NETWORK_TIMEOUT, type FacilityError } from '../platform'
+import { orderInfoFault } from '../wxpay'
 import type { Transport, TransportResponse } from './transport'
 
 /** A scripted answer: a value to resolve with, or an error to reject with. */
@@ -126,7 +127,10 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     providers: { ok: ['weixin'] } as Scripted<string[]>,
     wechatLogin: { ok: { code: 'wx-code-1' } } as Scripted<{ code: string }>,
     share: undefined as FacilityError | undefined,
+    /** How the next payments end; paid when not set. */
     pay: undefined as FacilityError | undefined,
+    /** Told of each payment that succeeds, with its order (a test tells the gateway, as WeChat Pay's notice would). */
+    paid: undefined as ((order: Record<string, string>) => void | Promise<void>) | undefined,
     liveness: { ok: { RESULT: 1, imageBase64: 'ZmFjZQ==' } } as Scripted<LivenessResult>,
     captcha: { ok: { ret: 0, ticket: 'ticket-1', randstr: 'rand-1' } } as Scripted<CaptchaResult>,
   }
@@ -292,9 +296,13 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
         rec.shares.push(opts)
         return script.share ? Promise.reject(script.share) : Promise.resolve()
       },
-      pay(opts) {
+      async pay(opts) {
         rec.payments.push(opts)
-        return script.pay ? Promise.reject(script.pay) : Promise.resolve()
+        // As WeChat Pay: an order text it cannot read is refused before anything is paid.
+        const fault = opts.provider === 'wxpay' ? orderInfoFault(opts.orderInfo) : `unknown provider ${String(opts.provider)}`
+        if (fault) throw facilityError('requestPayment', fault)
+        if (script.pay) throw script.pay
+        await script.paid?.(JSON.parse(opts.orderInfo) as Record<string, string>)
       },
     },
     liveness: {

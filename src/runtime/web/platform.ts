@@ -15,6 +15,8 @@ export interface WebPlatformOptions {
   livenessUrl?: string
   /** Start a position fix with the app: the entry page asks for one as it loads. */
   locateAtStart?: boolean
+  /** Address of the WeChat Pay stand-in's script; without one payment fails. */
+  payUrl?: string
 }
 
 /** Builds the platform the app runs on in a browser. */
@@ -28,7 +30,11 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     ui,
     device,
     app: createWebApp(),
-    wechat: createWebWechat({ ui, device }),
+    wechat: createWebWechat({
+      ui,
+      device,
+      pay: onFirstUse('requestPayment', () => import('./pay').then((m) => m.createWebPay(options.payUrl))),
+    }),
     liveness: {
       verify: onFirstUse('verify', () => import('./liveness').then((m) => m.createWebLiveness(options.livenessUrl).verify)),
     },

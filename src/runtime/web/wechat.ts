@@ -1,7 +1,8 @@
-// WeChat in a browser: no sign-in services and no payment. A share card goes out
-// as its web-edition address: through the browser's share sheet where it has one,
-// else copied to the clipboard with a toast saying so.
-import { facilityError, type DeviceFacility, type ShareOptions, type UiFacility, type WechatFacility } from '../platform'
+// WeChat in a browser: no sign-in services, and payment only through a stand-in
+// (pay.ts). A share card goes out as its web-edition address: through the
+// browser's share sheet where it has one, else copied to the clipboard with a
+// toast saying so.
+import { facilityError, type DeviceFacility, type PayOptions, type ShareOptions, type UiFacility, type WechatFacility } from '../platform'
 
 export const SHARE_COPIED_TEXT = '链接已复制,可粘贴发送给好友'
 
@@ -15,7 +16,12 @@ interface WebShareNavigator {
   canShare?: (data: { url?: string }) => boolean
 }
 
-export function createWebWechat(deps: { ui: Pick<UiFacility, 'showToast'>; device: Pick<DeviceFacility, 'setClipboardData'> }): WechatFacility {
+export function createWebWechat(deps: {
+  ui: Pick<UiFacility, 'showToast'>
+  device: Pick<DeviceFacility, 'setClipboardData'>
+  /** WeChat Pay; without it every payment fails with a clear reason. */
+  pay?: (options: PayOptions) => Promise<void>
+}): WechatFacility {
   return {
     getProviders: () => Promise.resolve([]),
     login: () => Promise.reject(facilityError('login', 'WeChat sign-in is not available in a browser')),
@@ -35,6 +41,6 @@ export function createWebWechat(deps: { ui: Pick<UiFacility, 'showToast'>; devic
       await deps.device.setClipboardData(url)
       deps.ui.showToast({ title: SHARE_COPIED_TEXT, icon: 'none' })
     },
-    pay: () => Promise.reject(facilityError('requestPayment', 'WeChat Pay is not available in a browser')),
+    pay: deps.pay ?? (() => Promise.reject(facilityError('requestPayment', 'WeChat Pay is not available in a browser'))),
   }
 }
