@@ -3,6 +3,11 @@
 // rules both certificate pages share. Entry keys are the store's Chinese words.
 import { fields, list, scalar, text, looseEq, isRecord, type Scalar } from './read'
 
+/** What both pages show when there is no certificate to show. */
+export const NOTHING_FOUND_TEXT = '未查询到相关数据'
+/** The source line that closes both pages. */
+export const SOURCE_TEXT = '以上查询结果来源于国家职业资格证书库'
+
 /** One certificate as the national certificate store describes it. */
 export interface CertEntry {
   职业资格名称?: string

@@ -16,8 +16,8 @@ export interface ShareCard {
   path: string
 }
 
-/** Which systems name the chat scene: the housekeeper card on iOS only, the shop card everywhere but Android. */
-export type SceneRule = 'ios' | 'notAndroid'
+/** Which systems name the chat scene: the housekeeper card on iOS only, the shop card everywhere but Android, the work cards always. */
+export type SceneRule = 'ios' | 'notAndroid' | 'always'
 
 /** The web edition's address of an app route. */
 export const webEditionUrl = (path: string): string => `${config.H5Root}/${path.replace(/^\/+/, '')}`
@@ -25,7 +25,7 @@ export const webEditionUrl = (path: string): string => `${config.H5Root}/${path.
 /** The share request of a card. */
 export function shareOptions(card: ShareCard, sceneOn: SceneRule = 'ios'): ShareOptions {
   const platform = getSystemInfo().platform
-  const namesScene = sceneOn === 'ios' ? platform === 'ios' : platform !== 'android'
+  const namesScene = sceneOn === 'always' || (sceneOn === 'ios' ? platform === 'ios' : platform !== 'android')
   return {
     provider: 'weixin',
     ...(namesScene ? { scene: 'WXSceneSession' } : {}),

@@ -8,7 +8,7 @@ import { latest } from '@/util/latest'
 import { readAunt, type AuntRecord } from '@/util/aunt'
 import { amountOf, maskIdcard, namesReport } from '@/util/auntDisplay'
 import SunuiStar from '@/components/sunui-star/sunui-star.vue'
-import { readReport, verdictOf, type CreditReport } from './report'
+import { readReport, verdictOf, type ReportView } from './report'
 
 export const LOAD_FAILED_TEXT = '报告加载失败,请稍后重试'
 export const STAMP_AUTHORISED = storageFile('ylt-app3.0/mori/stamp-authorised.png')
@@ -80,7 +80,7 @@ export default definePage({
         Object.assign(this, { detail: aunt, empower: false, failed: false, shown: true })
         return
       }
-      let report: CreditReport
+      let report: ReportView
       try {
         report = readReport(await call('auntCredit', { code: aunt.reportCode }))
       } catch (err) {

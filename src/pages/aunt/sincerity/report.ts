@@ -1,6 +1,8 @@
-// The open credit report as the report page reads it: each bill carries its check
-// item's name and its records joined for display.
-import { fields, text as readText } from '@/util/read'
+// The open credit report as the report page shows it (the record is read by
+// readCreditReport of util/credit): each bill carries its check item's name and
+// its records joined for display.
+import { num } from '@/util/read'
+import { readCreditReport, type CreditReport } from '@/util/credit'
 
 export interface Bill {
   /** The check item's id as text (6 the dishonesty check). */
@@ -13,35 +15,34 @@ export interface Bill {
   content: string
 }
 
-export interface CreditReport {
+export interface ReportView {
   addTime: string
   bills: Bill[]
 }
 
-const text = (v: unknown): string => readText(v) ?? ''
-const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
+const idText = (value: number | string | undefined): string => (value === undefined ? '' : String(value))
 
-/** Reads the report and names each bill by the last check item of its id (ids compare by value). */
-export function readReport(value: unknown): CreditReport {
-  const r = fields(value)
+/** Names each bill by the last check item of its id (ids compare by value). */
+export function reportView(report: CreditReport): ReportView {
   const names = new Map<string, string>()
-  for (const item of list(r.itemPoList)) names.set(text(fields(item).id), text(fields(item).name))
-  const bills = list(r.apiBillPoList).map((b) => {
-    const bill = fields(b)
-    const bo = fields(bill.commonBo)
-    const contents = list(bo.contentList).map(text)
-    const itemId = text(bill.itemId)
+  for (const item of report.itemPoList) names.set(idText(item.id), item.name ?? '')
+  const bills = report.apiBillPoList.map((bill) => {
+    const bo = bill.commonBo
+    const itemId = idText(bill.itemId)
     return {
       itemId,
       itemName: names.get(itemId) ?? '',
-      checkResult: Number(bo.checkResult) || 0,
-      des: text(bo.des),
-      contentList: contents,
-      content: contents.join('，'),
+      checkResult: typeof bo.checkResult === 'boolean' ? 0 : (num(bo.checkResult) ?? 0),
+      des: bo.des ?? '',
+      contentList: bo.contentList,
+      content: bo.contentList.join('，'),
     }
   })
-  return { addTime: text(r.addTime), bills }
+  return { addTime: report.addTime ?? '', bills }
 }
+
+/** The report page's view of a report as the gateway sent it. */
+export const readReport = (raw: unknown): ReportView => reportView(readCreditReport(raw))
 
 /** The summary's verdict: the wording, or "一致"/"未通过"; none for another result. */
 export function verdictOf(bill: Bill): { text: string; passed: boolean } | null {
