@@ -75,7 +75,7 @@ export default definePage({
     async _qrCodeUrl(kind: CardKind) {
       const key = kind === 'aunt' ? this.auntId : this.shopCode
       try {
-        this.codeUrl = picture(await post(api.qrCodeUrl, { size: QR_SIZE, text: qrText(kind, key) }, false)) ?? ''
+        this.codeUrl = picture(await post(api.qrCodeUrl, { size: QR_SIZE, text: qrText(config.H5Root, kind, key) }, false)) ?? ''
       } catch {
         // The QR box stays empty.
       }
@@ -84,8 +84,14 @@ export default definePage({
       try {
         const aunt: AuntRecord = this.auntDetail
         const card = this.auntId
-          ? workCardShare({ kind: 'aunt', key: this.auntId, name: aunt.identity?.name ?? '', picture: aunt.auntHeadPhoto })
-          : workCardShare({ kind: 'shop', key: this.shopCode, name: this.shopDetail?.shopName ?? '', picture: this.shopDetail?.logoUrl })
+          ? workCardShare({ kind: 'aunt', key: this.auntId, name: aunt.identity?.name ?? '', picture: aunt.auntHeadPhoto, defaultPicture: this.auntDefaultImg })
+          : workCardShare({
+              kind: 'shop',
+              key: this.shopCode,
+              name: this.shopDetail?.shopName ?? '',
+              picture: this.shopDetail?.logoUrl,
+              defaultPicture: this.shopDefaultImg,
+            })
         void shareCard(card, 'always')
       } catch (err) {
         console.error('[card] share', err)

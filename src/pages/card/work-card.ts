@@ -1,6 +1,5 @@
 // The work card's rules: the issuer of a shop's certificate, the QR text and the
 // share card. Ids are encoded wherever they are built into an address.
-import { config } from '@/config/config'
 import type { ShareCard } from '@/util/share'
 
 export type CardKind = 'aunt' | 'shop'
@@ -23,13 +22,13 @@ export function issuerName(province: string | undefined, city: string | undefine
   return `${city ?? ''}家庭服务业协会`
 }
 
-/** The QR text: the profile in the web edition, with its close button off. */
-export function qrText(kind: CardKind, key: string): string {
+/** The QR text: the profile in the web edition (root `h5Root`), with its close button off. */
+export function qrText(h5Root: string, kind: CardKind, key: string): string {
   const route =
     kind === 'aunt'
       ? `/pages/aunt/auntdetail/auntdetail?auntId=${encodeURIComponent(key)}`
       : `/pages/shop/shopdetail/shopdetail?shopCode=${encodeURIComponent(key)}`
-  return `${config.H5Root}${route}&close=false`
+  return `${h5Root}${route}&close=false`
 }
 
 export interface ShareInput {
@@ -39,20 +38,22 @@ export interface ShareInput {
   name: string
   /** Her photo or the shop's logo, when there is one. */
   picture?: string
+  /** The picture shared without one. */
+  defaultPicture: string
 }
 
 /** The mini-program card of a work card: the card's own route with "&&close=false". */
-export function workCardShare({ kind, key, name, picture }: ShareInput): ShareCard {
+export function workCardShare({ kind, key, name, picture, defaultPicture }: ShareInput): ShareCard {
   if (kind === 'aunt') {
     return {
       title: `${name}的诚信上岗卡`,
-      imageUrl: `${picture || config.auntDefaultImg}?x-oss-process=image/resize,w_200`,
+      imageUrl: `${picture || defaultPicture}?x-oss-process=image/resize,w_200`,
       path: `pages/card/card?auntId=${encodeURIComponent(key)}&&close=false`,
     }
   }
   return {
     title: `${name}的诚信经营证`,
-    imageUrl: `${picture || config.shopDefaultImg}?x-oss-process=image/resize,w_600`,
+    imageUrl: `${picture || defaultPicture}?x-oss-process=image/resize,w_600`,
     path: `pages/card/card?shopCode=${encodeURIComponent(key)}&&close=false`,
   }
 }
