@@ -11,7 +11,10 @@ describe('the order text WeChat Pay takes', () => {
   it.each([
     ['no JSON', 'appid=wx1'],
     ['a list', '[]'],
-    ['members out of order', JSON.stringify({ noncestr: 'n', appid: 'wx1', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'wx9', timestamp: '1', sign: 'S' })],
+    [
+      'members out of order',
+      JSON.stringify({ noncestr: 'n', appid: 'wx1', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'wx9', timestamp: '1', sign: 'S' }),
+    ],
     ['a missing member', JSON.stringify({ ...ORDER, sign: undefined })],
     ['a number', JSON.stringify({ ...ORDER, timestamp: 1 })],
     ['another package', JSON.stringify({ ...ORDER, package: 'prepay_id=wx9' })],

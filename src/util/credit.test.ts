@@ -62,12 +62,13 @@ describe('order text', () => {
     expect(text).toBe('{"appid":"wx1","noncestr":"n1","package":"Sign=WXPay","partnerid":"16","prepayid":"wx9","timestamp":"1704067200","sign":"S"}')
   })
 
-  it.each([['an empty reply', {}], ['a missing sign', { ...PARAMS, sign: undefined }], ['an empty prepayid', { ...PARAMS, prepayid: '' }]])(
-    'cannot be built from %s',
-    (_name, raw) => {
-      expect(orderText(readPaymentParams(raw))).toBeUndefined()
-    },
-  )
+  it.each([
+    ['an empty reply', {}],
+    ['a missing sign', { ...PARAMS, sign: undefined }],
+    ['an empty prepayid', { ...PARAMS, prepayid: '' }],
+  ])('cannot be built from %s', (_name, raw) => {
+    expect(orderText(readPaymentParams(raw))).toBeUndefined()
+  })
 
   it('reads a trade whose payState comes as text', () => {
     expect(readCheckTrade({ payState: '1', payNo: 'P1', code: 'R1' })).toEqual({ payState: '1', payNo: 'P1', code: 'R1' })

@@ -34,8 +34,7 @@ interface CreditState {
   next: number
 }
 
-const creditState = (state: GatewayState): CreditState =>
-  state.slot('credit', () => ({ trades: new Map(), orders: new Map(), seeded: new Set(), next: 1 }))
+const creditState = (state: GatewayState): CreditState => state.slot('credit', () => ({ trades: new Map(), orders: new Map(), seeded: new Set(), next: 1 }))
 
 function randomHex(bytes: number): string {
   const b = new Uint8Array(bytes)

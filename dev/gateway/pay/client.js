@@ -24,10 +24,14 @@
     var root = el('div', 'position:fixed;inset:0;z-index:2147483000;background:rgba(0,0,0,.55);display:flex;align-items:flex-end;justify-content:center;', {
       'data-pay': 'mask',
     })
-    var panel = el('div', 'width:100%;max-width:420px;padding:18px;box-sizing:border-box;background:#fff;border-radius:12px 12px 0 0;font:14px/1.4 sans-serif;color:#333;', {
-      role: 'dialog',
-      'aria-label': '微信支付',
-    })
+    var panel = el(
+      'div',
+      'width:100%;max-width:420px;padding:18px;box-sizing:border-box;background:#fff;border-radius:12px 12px 0 0;font:14px/1.4 sans-serif;color:#333;',
+      {
+        role: 'dialog',
+        'aria-label': '微信支付',
+      },
+    )
     var title = el('div', 'margin-bottom:6px;font-size:16px;', {})
     title.textContent = '微信支付（开发替身）'
     var line = el('div', 'margin-bottom:12px;color:#999;font-size:12px;word-break:break-all;', {})

@@ -83,7 +83,12 @@ describe('housekeeper work card', () => {
         type: 5,
         title: '赵某的诚信上岗卡',
         imageUrl: '/storage/a1.png?x-oss-process=image/resize,w_200',
-        miniProgram: { id: expect.any(String), path: 'pages/card/card?auntId=A1&&close=false', type: 0, webUrl: `${await h5()}/pages/card/card?auntId=A1&&close=false` },
+        miniProgram: {
+          id: expect.any(String),
+          path: 'pages/card/card?auntId=A1&&close=false',
+          type: 0,
+          webUrl: `${await h5()}/pages/card/card?auntId=A1&&close=false`,
+        },
       },
     ])
   })

@@ -46,7 +46,9 @@ describe('check result', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     try {
       let reads = 0
-      const app = await openResult(() => (++reads < 3 ? { payState: 0, groupId: 9 } : { payState: 1, groupId: 9, personBean: PERSON, apiBillPoList: [bill(1)] }))
+      const app = await openResult(() =>
+        ++reads < 3 ? { payState: 0, groupId: 9 } : { payState: 1, groupId: 9, personBean: PERSON, apiBillPoList: [bill(1)] },
+      )
       expect(shown(app, 'result-pending')).toBe('报告生成中…')
       expect(shown(app, 'result-title')).toBeUndefined()
       await vi.advanceTimersByTimeAsync(2000)

@@ -4,16 +4,7 @@
 import { definePage, type PageQuery } from '@/runtime'
 import { navigate, pageUrl } from '@/util/routes'
 import { dropHandOver, handOver, takeHandOver } from '@/util/handover'
-import {
-  certRows,
-  groupedIdcard,
-  NOTHING_FOUND_TEXT,
-  readCertRecord,
-  sexTag,
-  SOURCE_TEXT,
-  type CertEntry,
-  type CertRecord,
-} from '@/util/certificate'
+import { certRows, groupedIdcard, NOTHING_FOUND_TEXT, readCertRecord, sexTag, SOURCE_TEXT, type CertEntry, type CertRecord } from '@/util/certificate'
 
 export default definePage({
   name: 'certificate',
