@@ -67,4 +67,9 @@ describe('content security policy', () => {
     })
     expect(policy).toMatchObject({ 'script-src': "'self'", 'img-src': "'self' data: blob:", 'frame-src': "'self'" })
   })
+
+  it('allows the payment stand-in and the QR pictures of the resource service from their hosts', () => {
+    const policy = contentSecurityPolicy({ VITE_PAY_URL: 'https://pay.ylt.test/client.js', VITE_RESOURCE_HOST: 'https://res.ylt.test/api' })
+    expect(policy).toMatchObject({ 'script-src': "'self' https://pay.ylt.test", 'img-src': "'self' data: blob: https://res.ylt.test" })
+  })
 })

@@ -58,17 +58,19 @@ const originsOf = (setting: string | undefined) => (setting ?? '').split(',').ma
 const sources = (...list: string[]) => [...new Set(list.filter((s) => s !== '' && s !== 'null'))].join(' ')
 
 /**
- * The policy's directives: scripts from the app and the captcha host, pictures from the
- * app, the object storage, the map tile server and the fixture (same origin), frames from
- * the agreement pages' hosts and the signing services, and no framing of the app by others.
+ * The policy's directives: scripts from the app, the captcha host and the stand-ins,
+ * pictures from the app, the object storage, the resource service, the map tile server and
+ * the fixture (same origin), frames from the agreement pages' hosts and the signing
+ * services, and no framing of the app by others.
  */
 export function contentSecurityPolicy(env: Settings): Record<string, string> {
   const captcha = originOf(env.VITE_CAPTCHA_URL)
   return {
-    'script-src': sources("'self'", captcha, originOf(env.VITE_LIVENESS_URL)),
+    'script-src': sources("'self'", captcha, originOf(env.VITE_LIVENESS_URL), originOf(env.VITE_PAY_URL)),
     'object-src': "'none'",
     // Chosen pictures are shown from blob: addresses before they are uploaded.
-    'img-src': sources("'self'", 'data:', 'blob:', originOf(env.VITE_STORAGE_HOST), originOf(env.VITE_MAP_TILE_URL)),
+    // The work cards' QR pictures come from the resource service.
+    'img-src': sources("'self'", 'data:', 'blob:', originOf(env.VITE_STORAGE_HOST), originOf(env.VITE_RESOURCE_HOST), originOf(env.VITE_MAP_TILE_URL)),
     'frame-src':
       sources(originOf(env.VITE_AGREEMENT_SERVICE_URL), originOf(env.VITE_AGREEMENT_PRIVACY_URL), ...originsOf(env.VITE_SIGN_HOSTS), captcha) || "'none'",
     'frame-ancestors': "'none'",

@@ -2,8 +2,8 @@
 import { createRequire } from 'node:module'
 import jsQR from 'jsqr'
 import { describe, expect, it } from 'vitest'
-import { createGateway, type Gateway } from './index'
-import { call, signInAs, TEST_ORIGIN } from './testing'
+import { createGateway, type Gateway } from './index.ts'
+import { call, signInAs, TEST_ORIGIN } from './testing.ts'
 
 const PERSON = { name: '王秀英', cardNo: '32010219850612123X' }
 

@@ -1,7 +1,7 @@
 // What the report service and the national certificate store know of people:
 // check outcomes by person and kind, earlier paid checks of the seeded
 // customers, and certificates (3, 1 and none).
-import { DAY, dateTimeText, SEED_NOW } from './common'
+import { DAY, dateTimeText, SEED_NOW } from './common.ts'
 
 /** Kinds of paid check and the item code each report bills. */
 export const ITEM_OF_KIND: Record<number, number> = { 7: 9, 8: 10, 9: 6, 10: 5 }

@@ -2,12 +2,12 @@
 // reports, the customer's paid reports with their verdicts; the certificate
 // lookup and the ID-card recognition. Reports belong to the customer who
 // opened the trade: no one else can read them by their code.
-import { fail, type Area, type Params } from '../core'
-import { billsFor, certificatesOf, ITEM_OF_KIND, RECOGNISED_CARD, SEEDED_CHECKS_PHONE, seedChecks, type CheckBill } from '../data/checks'
-import { dateTimeText } from '../data/common'
-import type { Customer, GatewayState } from '../state'
-import { optionalList, optionalNumber, optionalText, paginate, requiredText } from '../params'
-import { uploadsOf } from './storage'
+import { fail, type Area, type Params } from '../core.ts'
+import { billsFor, certificatesOf, ITEM_OF_KIND, RECOGNISED_CARD, SEEDED_CHECKS_PHONE, seedChecks, type CheckBill } from '../data/checks.ts'
+import { dateTimeText } from '../data/common.ts'
+import type { Customer, GatewayState } from '../state.ts'
+import { optionalList, optionalNumber, optionalText, paginate, requiredText } from '../params.ts'
+import { uploadsOf } from './storage.ts'
 
 /** WeChat Pay's way code of an app payment. */
 const WECHAT_APP_PAY = 4

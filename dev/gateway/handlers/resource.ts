@@ -1,9 +1,9 @@
 // The resource service: picture upload (file field "code") and QR-code pictures,
 // drawn for real so that a scanner can read back the text they were made of.
 import { createRequire } from 'node:module'
-import { fail, RawAnswer, textResponse, type Area } from '../core'
-import { optionalNumber, requiredText } from '../params'
-import { sniffImage, uploadsOf } from './storage'
+import { fail, RawAnswer, textResponse, type Area } from '../core.ts'
+import { optionalNumber, requiredText } from '../params.ts'
+import { sniffImage, uploadsOf } from './storage.ts'
 
 const MAX_UPLOAD = 10 * 1024 * 1024
 /** Longest QR text taken; a code holds at most about 2900 bytes anyway. */

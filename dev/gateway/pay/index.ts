@@ -3,9 +3,9 @@
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { fail, RawAnswer, textResponse, type Area } from '../core'
-import { payOrder } from '../handlers/credit'
-import { requiredText } from '../params'
+import { fail, RawAnswer, textResponse, type Area } from '../core.ts'
+import { payOrder } from '../handlers/credit.ts'
+import { requiredText } from '../params.ts'
 
 const client = (): string => readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'client.js'), 'utf8')
 
