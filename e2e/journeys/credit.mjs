@@ -94,11 +94,15 @@ export async function looksUpCertificatesAndOpensOne({ browser, baseUrl, shot })
 }
 
 export async function readsTheWorkCardsCodeBackAndOpensTheHousekeeper({ browser, baseUrl, shot }) {
-  const { context, page, errors } = await openHome(browser, baseUrl)
-  const answer = await page.request.post(`${baseUrl}/gateway/microstore/aunt/queryPage`, {
+  const context = await phoneContext(browser)
+  await seedStorage(context, { appFirstStart: 'true' })
+  const answer = await context.request.post(`${baseUrl}/gateway/microstore/aunt/queryPage`, {
     data: { shopRegionId: '3201', pageNum: 0, pageSize: 1, location: '', showSort: 1 },
   })
   const auntId = String((await answer.json()).data.dataList[0].auntId)
+  const page = await context.newPage()
+  const errors = collectErrors(page)
+  // A link to her profile opens it over the home tab.
   await page.goto(`${baseUrl}/#/pages/aunt/auntdetail/auntdetail?auntId=${encodeURIComponent(auntId)}`)
   const PROFILE = 'pages/aunt/auntdetail/auntdetail'
   await showing(page, PROFILE)
