@@ -7,9 +7,11 @@ import { readAddress, readPlace } from '../util/address'
 import { readArticle, readArticleCategories, readArticleSummary } from '../util/article'
 import { readAunt } from '../util/aunt'
 import { readBusinessInfo } from '../util/business'
+import { readCertRecord } from '../util/certificate'
+import { readCheckTrade, readCreditReport, readPaymentParams, readRecognisedCard, readReportPage, readResultSummaries } from '../util/credit'
 import { readAuntEntry, readMessage, readShopEntry } from '../util/customer'
 import { readIndustries, readItem, readQuotation } from '../util/item'
-import { fields, paged, record, scalar, text, texts } from '../util/read'
+import { fields, paged, picture, record, scalar, text, texts } from '../util/read'
 import { readCitySection, readPositionAnswer, readRegion, readRegionResource } from '../util/region'
 import { readRouteList, readReviewVersion, readVersionCheck } from '../util/release'
 import { readDailyReport } from '../util/report'
@@ -78,7 +80,7 @@ export const api = {
   auntList: POST('/microstore/aunt/queryPage', false, (d) => paged(d, readAunt)),
   auntDetail: GET('/microstore/aunt/queryDetail', 'varies', readAunt),
   auntEvaluation: POST('/microstore/aunt/queryEvalPage', false, (d) => paged(d, readEvaluation)),
-  auntCredit: GET('/conceal/report/queryAuntOpen', false),
+  auntCredit: GET('/conceal/report/queryAuntOpen', false, readCreditReport),
   itemList: POST('/microstore/item/queryPage', false, (d) => paged(d, readItem)),
   itemQuery: GET('/microstore/item/query', false, readItem),
   bookorder: POST('/microstore/clue/create', true),
@@ -150,13 +152,15 @@ export const api = {
   /** The hot words, in the gateway's order. */
   queryHotSearchWords: POST('/microstore/index/queryHotSearchWords', false, (d) => texts(fields(d).dataList)),
   photoIdCheck: POST('/microstore/aunt/photoIdCheck', true),
-  createCreditTrade: POST('/conceal/report/create', true),
-  queryCredit: GET('/conceal/report/query', true),
-  queryCreditPageList: POST('/conceal/report/queryPageList', true),
-  queryCreditResultList: POST('/conceal/report/queryCheckResultList', true),
-  queryAuntCert: POST('/auntmanage/ostacert/queryByIdcard', false),
-  payBuild: POST('/paygateway/pay/build', true),
-  qrCodeUrl: POST(`${config.resourceHost}/qrCodeUrl`, false),
+  createCreditTrade: POST('/conceal/report/create', true, readCheckTrade),
+  queryCredit: GET('/conceal/report/query', true, readCreditReport),
+  queryCreditPageList: POST('/conceal/report/queryPageList', true, readReportPage),
+  /** A plain list of summaries, not wrapped in `dataList`. */
+  queryCreditResultList: POST('/conceal/report/queryCheckResultList', true, readResultSummaries),
+  queryAuntCert: POST('/auntmanage/ostacert/queryByIdcard', false, readCertRecord),
+  payBuild: POST('/paygateway/pay/build', true, readPaymentParams),
+  /** The address of the QR picture; anything but a picture address is none. */
+  qrCodeUrl: POST(`${config.resourceHost}/qrCodeUrl`, false, picture),
   /** The release service answers whole; the version under store review. */
   iosAwayControl: GET(`${config.releaseHost}/api/ios_review_version/10`, false, readReviewVersion),
   weixinAwayControl: GET('/microstore/appturn/query', false, (d) => ({ openFlag: scalar(fields(d).openFlag) })),
@@ -170,7 +174,7 @@ export const outsideCalls = {
   /** Store-version check of the release service (whole answer). */
   versionCheck: GET(`${config.releaseHost}/api/app/version/check`, false, readVersionCheck),
   /** ID-card recognition from an uploaded picture. */
-  getIdCardInfoByPic: GET('/beetle/idcard/getIdCardInfoByPic', true),
+  getIdCardInfoByPic: GET('/beetle/idcard/getIdCardInfoByPic', true, readRecognisedCard),
 } satisfies Record<string, Call<unknown, SignIn, CallMethod>>
 
 export const calls = { ...api, ...outsideCalls }

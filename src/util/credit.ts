@@ -211,3 +211,16 @@ export function orderText(params: PaymentParams): string | undefined {
   }
   return JSON.stringify(order)
 }
+
+// ---- ID-card recognition ----
+
+/** What the recognition reads from a photo of an ID card; absent fields are not read. */
+export interface RecognisedCard {
+  cardNo?: string
+  name?: string
+}
+
+export function readRecognisedCard(raw: unknown): RecognisedCard {
+  const r = fields(raw)
+  return { cardNo: text(r.cardNo), name: text(r.name) }
+}

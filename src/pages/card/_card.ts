@@ -2,14 +2,12 @@
 // over a darkened screen, with a QR code of the profile in the web edition and
 // a WeChat share. Its id, code and close state belong to this copy of the page.
 import { definePage, type PageQuery } from '@/runtime'
-import { api } from '@/config/api'
 import { config, storageFile } from '@/config/config'
-import { get, post } from '@/util/request'
-import { picture } from '@/util/read'
+import { call } from '@/util/request'
 import { goBack } from '@/util/store'
 import { shareCard } from '@/util/share'
 import { readAunt, type AuntRecord } from '@/util/aunt'
-import { readShop, type ShopRecord } from '@/util/shop'
+import type { ShopRecord } from '@/util/shop'
 import { cardKind, closeValue, issuerName, qrText, showsClose, workCardShare, type CardKind } from './work-card'
 
 export const CARD_BG = storageFile('ylt-app3.0/mori/sincerity-bg.jpg')
@@ -58,14 +56,14 @@ export default definePage({
   methods: {
     async _getAuntDetail() {
       try {
-        this.auntDetail = readAunt(await get(api.auntDetail, { auntId: this.auntId }, false))
+        this.auntDetail = await call('auntDetail', { auntId: this.auntId }, { signIn: false })
       } catch {
         // The card keeps its first state.
       }
     },
     async _getShopDetail() {
       try {
-        const shop: ShopRecord = readShop(await get(api.shopDetail, { shopCode: this.shopCode }, false))
+        const shop: ShopRecord = await call('shopDetail', { shopCode: this.shopCode }, { signIn: false })
         this.cardName = issuerName(shop.province, shop.city)
         this.shopDetail = shop
       } catch {
@@ -75,7 +73,7 @@ export default definePage({
     async _qrCodeUrl(kind: CardKind) {
       const key = kind === 'aunt' ? this.auntId : this.shopCode
       try {
-        this.codeUrl = picture(await post(api.qrCodeUrl, { size: QR_SIZE, text: qrText(config.H5Root, kind, key) }, false)) ?? ''
+        this.codeUrl = (await call('qrCodeUrl', { size: QR_SIZE, text: qrText(config.H5Root, kind, key) })) ?? ''
       } catch {
         // The QR box stays empty.
       }

@@ -8,7 +8,7 @@ import { latest } from '@/util/latest'
 import { readAunt, type AuntRecord } from '@/util/aunt'
 import { amountOf, maskIdcard, namesReport } from '@/util/auntDisplay'
 import SunuiStar from '@/components/sunui-star/sunui-star.vue'
-import { readReport, verdictOf, type ReportView } from './report'
+import { readReport, reportView, verdictOf, type ReportView } from './report'
 
 export const LOAD_FAILED_TEXT = '报告加载失败,请稍后重试'
 export const STAMP_AUTHORISED = storageFile('ylt-app3.0/mori/stamp-authorised.png')
@@ -82,7 +82,7 @@ export default definePage({
       }
       let report: ReportView
       try {
-        report = readReport(await call('auntCredit', { code: aunt.reportCode }))
+        report = reportView(await call('auntCredit', { code: aunt.reportCode }))
       } catch (err) {
         console.error('[sincerity] report', err)
         if (run.current && !this.shown) this.failed = true

@@ -3,25 +3,13 @@
 // person's certificates up, signed in or not. One check runs at a time: a
 // further "查一查" while a trade, its payment or a lookup is under way does nothing.
 import { definePage, requestPayment, showToast, type PageQuery } from '@/runtime'
-import { api } from '@/config/api'
 import { config } from '@/config/config'
-import { post } from '@/util/request'
+import { call } from '@/util/request'
 import { navigate, pageUrl } from '@/util/routes'
 import { looseEq } from '@/util/read'
 import { createSubmission, msgOf } from '@/util/submit'
 import { dropHandOver, handOver } from '@/util/handover'
-import { readCertRecord } from '@/util/certificate'
-import {
-  CERTIFICATE_GROUP_ID,
-  checkKind,
-  DEFAULT_GROUP_ID,
-  isPaid,
-  orderText,
-  PHONE_GROUP_ID,
-  readCheckTrade,
-  readPaymentParams,
-  type CheckTrade,
-} from '@/util/credit'
+import { CERTIFICATE_GROUP_ID, checkKind, DEFAULT_GROUP_ID, isPaid, orderText, PHONE_GROUP_ID, type CheckTrade } from '@/util/credit'
 import Tools, { type CheckForm } from '@/components/tools/tools.vue'
 
 export const LOOKUP_FAILED_TEXT = '查询失败,请稍后重试'
@@ -80,7 +68,7 @@ export default definePage({
       await this.submission.run(
         async (task) => {
           task.overlay('查询中...')
-          const record = readCertRecord(await post(api.queryAuntCert, { idcard: form.cardNo, name: form.name }, false))
+          const record = await call('queryAuntCert', { idcard: form.cardNo, name: form.name })
           task.hideOverlay()
           const ticket = handOver(record)
           if (!(await navigate(pageUrl('pages/tool/query-result/certificate/certificate', { ticket })))) dropHandOver(ticket)
@@ -94,14 +82,12 @@ export default definePage({
       await this.submission.run(async () => {
         let trade: CheckTrade
         try {
-          trade = readCheckTrade(
-            await post(api.createCreditTrade, {
-              name: form.name,
-              cardNo: form.cardNo,
-              mobile: looseEq(this.groupId, PHONE_GROUP_ID) ? form.mobile : '',
-              groupId: this.groupId,
-            }),
-          )
+          trade = await call('createCreditTrade', {
+            name: form.name,
+            cardNo: form.cardNo,
+            mobile: looseEq(this.groupId, PHONE_GROUP_ID) ? form.mobile : '',
+            groupId: this.groupId,
+          })
         } catch (error) {
           showToast({ title: failureText(error, TRADE_FAILED_TEXT), icon: 'none', duration: 2000 })
           return false
@@ -117,7 +103,7 @@ export default definePage({
       }
       let order: string | undefined
       try {
-        const params = readPaymentParams(await post(api.payBuild, { payOrderNo: trade.payNo, payWayId: WECHAT_APP_PAY, appId: config.appAppId }))
+        const params = await call('payBuild', { payOrderNo: trade.payNo, payWayId: WECHAT_APP_PAY, appId: config.appAppId })
         order = orderText(params)
       } catch (error) {
         showToast({ title: failureText(error, PAY_BUILD_FAILED_TEXT), icon: 'none' })

@@ -2,13 +2,12 @@
 // Each kind loads one page of ten (page 0); a tab switch empties the rows first
 // and a superseded tab's late reply is dropped.
 import { definePage, type PageQuery } from '@/runtime'
-import { api } from '@/config/api'
 import { config } from '@/config/config'
-import { post } from '@/util/request'
+import { call } from '@/util/request'
 import { createList } from '@/util/list'
 import { looseEq } from '@/util/read'
 import { navigate, pageUrl } from '@/util/routes'
-import { isAbnormal, readReportPage, readResultSummaries, type CreditReport } from '@/util/credit'
+import { isAbnormal, type CreditReport } from '@/util/credit'
 import TabList from '@/components/mine/tabs/tabs.vue'
 import Empty from '@/components/empty/empty.vue'
 
@@ -32,10 +31,10 @@ export const tabOf = (groupId: unknown): LogTab => LOG_TABS.find((t) => looseEq(
 
 /** The kind's paid reports (their codes), then the verdict summaries of those codes, in their order. */
 async function fetchLog(groupId: number, pageNum: number, pageSize: number | undefined): Promise<{ dataList: CreditReport[] }> {
-  const page = readReportPage(await post(api.queryCreditPageList, { pageNum, pageSize, payState: 1, groupId }))
+  const page = await call('queryCreditPageList', { pageNum, pageSize, payState: 1, groupId })
   if (page.dataList.length === 0) return { dataList: [] }
   const codeList = page.dataList.map((row) => row.code ?? '')
-  return { dataList: readResultSummaries(await post(api.queryCreditResultList, { codeList })) }
+  return { dataList: await call('queryCreditResultList', { codeList }) }
 }
 
 export default definePage({

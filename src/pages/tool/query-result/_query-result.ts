@@ -3,11 +3,10 @@
 // come after WeChat Pay reported success) the page says the report is being
 // made and reads it again a few times, 2 s apart; a failed load says so.
 import { definePage, hideLoading, pageDelay, PageUnloaded, showLoading, type PageQuery } from '@/runtime'
-import { api } from '@/config/api'
 import { storageFile } from '@/config/config'
-import { get } from '@/util/request'
+import { call } from '@/util/request'
 import { goBack } from '@/util/store'
-import { itemWord, readCreditReport, reportVerdict, type CreditPerson } from '@/util/credit'
+import { itemWord, reportVerdict, type CreditPerson } from '@/util/credit'
 
 export const QUERY_OK_IMG = storageFile('ylt-app3.0/mori/query-ok.png')
 export const QUERY_ERROR_IMG = storageFile('ylt-app3.0/mori/query-error.png')
@@ -55,7 +54,7 @@ export default definePage({
       showLoading({ title: '查询中...', mask: true })
       try {
         for (let read = 1; read <= READS; read++) {
-          const report = readCreditReport(await get(api.queryCredit, { code: this.code }))
+          const report = await call('queryCredit', { code: this.code })
           hideLoading()
           const verdict = reportVerdict(report)
           if (verdict) {
