@@ -27,6 +27,9 @@ const queries: Record<string, string> = {
   'pages/order/order-submit/order-submit': '?itemId=112&orderTime=&from=item',
   'pages/shop/background-survey/background-survey': '?shopCode=S1',
   'pages/shop/background-survey/background-survey-info/background-survey-info': '?type=1',
+  'pages/card/card': '?auntId=A1',
+  'pages/tool/query-result/query-result': '?code=R1',
+  'pages/tool/query-log/query-log': '?groupId=9',
 }
 
 const STORAGE = { appFirstStart: 'true', token: 'token-1', region: { id: 3201, name: '南京市' }, location: [118.78, 32.04] }
