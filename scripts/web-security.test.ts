@@ -14,12 +14,16 @@ const SHIPPABLE = {
 }
 
 describe('production settings', () => {
-  it("lets the operator's https hosts and keys ship", () => {
-    expect(productionProblems(SHIPPABLE)).toEqual([])
+  it.each([
+    ['with a test gateway', SHIPPABLE],
+    ['without a test gateway (a release build)', { ...SHIPPABLE, VITE_API_HOST_DEV: '' }],
+  ])("lets the operator's https hosts and keys ship %s", (_case, env) => {
+    expect(productionProblems(env)).toEqual([])
   })
 
   it.each([
     ["the fixture's same-origin gateway", { VITE_API_HOST_PROD: '/gateway' }, /VITE_API_HOST_PROD must be an absolute https address/],
+    ['a plain-http test gateway', { VITE_API_HOST_DEV: 'http://api-test.ylt.test' }, /VITE_API_HOST_DEV must be an absolute https address/],
     ['a plain-http release host', { VITE_RELEASE_HOST: 'http://release.ylt.test' }, /VITE_RELEASE_HOST must be an absolute https address/],
     ['a missing resource host', { VITE_RESOURCE_HOST: undefined }, /VITE_RESOURCE_HOST must be an absolute https address/],
     ["the fixture's test key", { VITE_LOGIN_PHONE_KEY: TEST_PUBLIC_KEY }, /VITE_LOGIN_PHONE_KEY is the fixture gateway's test key/],

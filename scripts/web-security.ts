@@ -7,6 +7,8 @@ export type Settings = Record<string, string | undefined>
 
 /** The servers whose answers the app trusts with a sign-in: they must be https in a shipped build. */
 const SECURE_HOSTS = ['VITE_API_HOST_PROD', 'VITE_API_HOST_DEV', 'VITE_RELEASE_HOST', 'VITE_RESOURCE_HOST']
+/** A release build may leave the test gateway out (the hidden environment switch then does nothing). */
+const OPTIONAL_HOSTS = new Set(['VITE_API_HOST_DEV'])
 const SIGN_IN_KEYS = ['VITE_LOGIN_PHONE_KEY', 'VITE_LOGIN_MINI_KEY']
 
 const squash = (key: string) => key.replace(/\s+/g, '')
@@ -16,6 +18,7 @@ export function productionProblems(env: Settings): string[] {
   const problems: string[] = []
   for (const name of SECURE_HOSTS) {
     const value = (env[name] ?? '').trim()
+    if (value === '' && OPTIONAL_HOSTS.has(name)) continue
     let secure = false
     try {
       secure = new URL(value).protocol === 'https:'
