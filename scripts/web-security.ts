@@ -85,20 +85,22 @@ export const policyText = (directives: Record<string, string>) =>
     .map(([name, value]) => `${name} ${value}`)
     .join('; ')
 
-/** A page's meta element cannot carry frame-ancestors; the server's header carries it. */
-const META_IGNORED = new Set(['frame-ancestors'])
+/** A page's meta element cannot carry these; the server's header carries them. */
+const HEADER_ONLY = ['frame-ancestors']
 
 /** The fixture's services answer under these paths with their own pages (agreements, signing), not the app's. */
 const FIXTURE_MOUNTS = /^\/(gateway|release|resource|storage)(\/|$)/
 
 /**
- * The policy in the page as a meta element, and as a header on the dev and preview
- * servers (a deployment's web server sends the same header).
+ * The policy as the page's meta element, and what only a header can say as a header
+ * of the dev and preview servers (a deployment's web server sends the same). The
+ * preview serves a page built earlier, perhaps with other settings: the page's own
+ * meta element is what holds it to them.
  */
 export function contentSecurityPolicyPlugin(env: Settings): Plugin {
   const directives = contentSecurityPolicy(env)
-  const header = policyText(directives)
-  const meta = policyText(Object.fromEntries(Object.entries(directives).filter(([name]) => !META_IGNORED.has(name))))
+  const header = policyText(Object.fromEntries(Object.entries(directives).filter(([name]) => HEADER_ONLY.includes(name))))
+  const meta = policyText(Object.fromEntries(Object.entries(directives).filter(([name]) => !HEADER_ONLY.includes(name))))
   type Middleware = (req: { url?: string }, res: { setHeader(n: string, v: string): void }, next: () => void) => void
   const sendHeader = (server: { middlewares: { use(fn: Middleware): unknown } }) => {
     server.middlewares.use((req, res, next) => {
