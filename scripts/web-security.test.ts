@@ -41,17 +41,18 @@ describe('production settings', () => {
 })
 
 describe('content security policy', () => {
-  it('allows scripts from the app and the captcha host, pictures from the app and the object storage, frames from the agreement hosts', () => {
+  it('allows scripts from the app and the captcha host, pictures from the app and the object storage, frames from the agreement and signing hosts', () => {
     const policy = contentSecurityPolicy({
       VITE_CAPTCHA_URL: 'https://captcha.ylt.test/TCaptcha.js',
       VITE_STORAGE_HOST: 'https://oss.ylt.test/bucket',
       VITE_AGREEMENT_SERVICE_URL: 'https://h5.ylt.test/agreement/service.html',
       VITE_AGREEMENT_PRIVACY_URL: 'https://h5.ylt.test/agreement/privacy.html',
+      VITE_SIGN_HOSTS: 'https://esign.ylt.test, https://h5.ylt.test',
       VITE_LIVENESS_URL: '',
     })
     expect(policyText(policy)).toBe(
       "script-src 'self' https://captcha.ylt.test; object-src 'none'; img-src 'self' data: blob: https://oss.ylt.test; " +
-        "frame-src https://h5.ylt.test https://captcha.ylt.test; frame-ancestors 'none'",
+        "frame-src https://h5.ylt.test https://esign.ylt.test https://captcha.ylt.test; frame-ancestors 'none'",
     )
   })
 

@@ -1,17 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, isCallTo, type TestApp } from '@/testing'
+import { createTestApp, type TestApp } from '@/testing'
 
 const NANJING = { id: 3201, name: '南京市' }
 const POINT = [118.78, 32.04]
 
 type Body = Record<string, unknown>
 
+// Shop queries of the home tab below the list are not the list's.
 let openedAt = 0
-const bodies = (app: TestApp): Body[] =>
-  app.rec.requests
-    .slice(openedAt)
-    .filter((r) => isCallTo(r, 'shopList'))
-    .map((r) => JSON.parse(r.body ?? 'null') as Body)
+const bodies = (app: TestApp): Body[] => app.bodies('shopList').slice(openedAt)
 const last = (app: TestApp) => bodies(app).at(-1)
 
 const shops = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ shopCode: `S${from + i}`, shopName: `门店${from + i}`, productList: [] }))
@@ -21,19 +18,13 @@ async function openList(query: string, stored: Record<string, unknown> = { regio
   for (const key of ['region', 'location']) app.platform.storage.removeSync(key)
   for (const [key, value] of Object.entries(stored)) app.platform.storage.setSync(key, value)
   app.gateway.reply('shopList', (b: Body) => ({ dataList: shops(Math.min(10, total - Number(b.pageNum) * 10), Number(b.pageNum) * 10), totalCount: total }))
-  openedAt = app.rec.requests.length
+  openedAt = app.bodies('shopList').length
   await app.open(`/pages/shop/shop${query}`)
   return app
 }
 
 const el = (app: TestApp) => app.currentPage().el
 const all = (app: TestApp, test: string) => [...el(app).querySelectorAll<HTMLElement>(`[data-test="${test}"]`)]
-async function tap(app: TestApp, test: string, index = 0) {
-  const target = all(app, test)[index]
-  if (!target) throw new Error(`nothing to tap at ${test}[${index}]`)
-  target.click()
-  await app.flush()
-}
 
 const BASE = { regionId: 3201, longitude: 118.78, latitude: 32.04, districtId: '', itemId: '', sortInfos: [{ field: 'auntNum', sort: 'desc' }] }
 
@@ -72,20 +63,20 @@ describe('shop list: query bodies', () => {
   it('sends the chosen district, item, order and theme filter, each choice from page 0', async () => {
     const app = await openList('')
     await vi.waitFor(() => expect(all(app, 'filter')).toHaveLength(4))
-    await tap(app, 'filter', 0)
+    await app.tap('filter', 0)
     await vi.waitFor(async () => {
       await app.flush()
       expect(all(app, 'district').length).toBeGreaterThan(0)
     })
     expect(all(app, 'district').some((d) => d.classList.contains('active'))).toBe(false)
-    await tap(app, 'district', 1)
-    await tap(app, 'filter', 1)
-    await tap(app, 'industry', 0)
-    await tap(app, 'item', 0)
-    await tap(app, 'filter', 2)
-    await tap(app, 'sort', 3)
-    await tap(app, 'filter', 3)
-    await tap(app, 'select', 3)
+    await app.tap('district', 1)
+    await app.tap('filter', 1)
+    await app.tap('industry', 0)
+    await app.tap('item', 0)
+    await app.tap('filter', 2)
+    await app.tap('sort', 3)
+    await app.tap('filter', 3)
+    await app.tap('select', 3)
     expect(bodies(app).map((b) => b.pageNum)).toEqual([0, 0, 0, 0, 0])
     expect(last(app)).toEqual({
       ...BASE,
@@ -178,7 +169,7 @@ describe('shop list rows', () => {
     expect(a!.querySelector('.asder')?.textContent).toBe('老店')
     expect(b!.querySelector('.star')?.textContent?.trim()).toBe('暂无信用分')
     expect(b!.querySelector('img')?.getAttribute('src')).toMatch(/ylt\/mori\/door-default\.png\?x-oss-process=image\/resize,w_120,h_120,m_fill$/)
-    await tap(app, 'shop-row', 0)
+    await app.tap('shop-row', 0)
     await vi.waitFor(() => expect(app.currentPage().route).toBe('pages/shop/shopdetail/shopdetail'))
     expect(app.currentPage().query).toMatchObject({ shopCode: 'A' })
   })
