@@ -14,6 +14,9 @@ import type { IndustryRecord, ItemRecord } from '@/util/item'
 import { badgesOf, hasScore, logoOf, productNames, scoreText } from '@/util/shopDisplay'
 import { districtsOf, loadRegionTree, type RegionTreeDistrict } from '@/util/regionTree'
 import tabList from '@/components/mine/tabs/tabs.vue'
+import FilterBar from '@/components/filter-bar/filter-bar.vue'
+import ChoiceList from '@/components/filter-bar/choice-list.vue'
+import ServicePanel from '@/components/filter-bar/service-panel.vue'
 
 export interface SortEntry {
   title: string
@@ -54,6 +57,8 @@ export const PAGE_ROWS = 10
 
 /** The chip class of each badge in a row's name line. */
 const BADGE_CLASS: Record<string, string> = { 安: 'badges-a', 诚: 'badges-x', 保: 'badges-b' }
+
+export const FILTERS = ['附近', '全部服务', '门店排序', '筛选'] as const
 
 export const BANNER_IMG = storageFile('ylt-app3.0/shop/shop-theme-banner.png')
 export const DOOR_DEFAULT_IMG = storageFile('ylt/mori/door-default.png')
@@ -102,14 +107,14 @@ export function shopListBody(query: ShopQuery, pageNum: number, today: Date): Re
 }
 
 export default definePage({
-  components: { tabList },
+  components: { tabList, FilterBar, ChoiceList, ServicePanel },
   setup() {
     const list = createList<ShopRecord, ShopQuery>({
       pageSize: PAGE_ROWS,
       query: { theme: NO_FILTER, district: {}, item: {}, sort: SORT_LIST[0] as SortEntry },
       fetch: (query, pageNum) => call('shopList', shopListBody(query, pageNum, new Date())),
     })
-    return { list, BADGE_CLASS }
+    return { list, BADGE_CLASS, FILTERS }
   },
   data() {
     return {
@@ -220,8 +225,14 @@ export default definePage({
       this.popupFilter = false
       void this.reload()
     },
-    industryClick(index: number) {
+    industryClick(_industry: IndustryRecord, index: number) {
       this.industryIndex = index
+    },
+    isIndustryShown(_industry: IndustryRecord, index: number): boolean {
+      return index === this.industryIndex
+    },
+    isItemChosen(item: ItemRecord): boolean {
+      return item.id !== undefined && String(item.id) === String(this.industryItem.id)
     },
     industryItemClick(item: ItemRecord) {
       this.industryItem = item
@@ -240,9 +251,6 @@ export default definePage({
     },
     shopClick(shop: ShopRecord) {
       void navigate(shopProfile(shop.shopCode))
-    },
-    panelOpen(n: number): boolean {
-      return this.popupFilter && this.searchStyle === n
     },
     logo(shop: ShopRecord): string {
       return logoOf(shop.logoUrl, this.defaultShopPhoto)

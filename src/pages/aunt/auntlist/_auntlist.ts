@@ -15,6 +15,9 @@ import type { IndustryRecord, ItemRecord } from '@/util/item'
 import type { AuntRecord } from '@/util/aunt'
 import { amountOf, badgesOf, hasScore, nameOf, scoreText } from '@/util/auntDisplay'
 import TabList from '@/components/mine/tabs/tabs.vue'
+import FilterBar from '@/components/filter-bar/filter-bar.vue'
+import ChoiceList from '@/components/filter-bar/choice-list.vue'
+import ServicePanel from '@/components/filter-bar/service-panel.vue'
 
 export type SortInfo = { field: string; sort: 'desc' | 'asc' }
 
@@ -116,7 +119,7 @@ export function preselect(industries: readonly IndustryRecord[], serviceId: stri
 }
 
 export default definePage({
-  components: { TabList },
+  components: { TabList, FilterBar, ChoiceList, ServicePanel },
   setup() {
     const list = createList<AuntRecord, AuntQuery>({
       pageSize: PAGE_SIZE,
@@ -289,17 +292,11 @@ export default definePage({
     _auntDetail(row: AuntRecord) {
       void navigate(auntProfile(row.auntId))
     },
-    panelOpen(n: number): boolean {
-      return this.popupFilter && this.searchStyle === n
-    },
     isIndustryActive(industry: IndustryRecord): boolean {
       return this.service.industryId !== undefined && looseEq(industry.industryId, this.service.industryId)
     },
     isItemActive(item: ItemRecord): boolean {
       return this.subServices.id !== undefined && looseEq(item.id, this.subServices.id)
-    },
-    isLabelActive(choice: LabelChoice): boolean {
-      return this.labelItem !== '' && choice.name === this.labelItem.name
     },
     portrait(row: AuntRecord): string {
       return `${row.auntHeadPhoto || this.auntDefaultImg}${PORTRAIT_SUFFIX}`
