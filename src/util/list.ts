@@ -184,9 +184,9 @@ export function createList<T, Q = undefined>(options: ListOptions<T, Q>): ListCo
  * ends the pull-down indicator when its page arrives or fails. A request that a
  * newer query replaced leaves the newer one's overlay up.
  */
-export function underOverlay<Q>(fetch: (query: Q, pageNum: number) => Promise<unknown>, title = '加载中...') {
+export function underOverlay<Q, R>(fetch: (query: Q, pageNum: number) => Promise<R>, title = '加载中...') {
   let loading = 0
-  return async (query: Q, pageNum: number): Promise<unknown> => {
+  return async (query: Q, pageNum: number): Promise<R> => {
     loading++
     showLoading({ title, mask: true })
     try {

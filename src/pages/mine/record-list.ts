@@ -1,9 +1,9 @@
 // The collections and the browsing history: one page logic for both, a tab each
 // for housekeepers and shops, paged on the list controller, with a delete mode
 // in which entries are ticked by code and removed in batches.
-import { buildUrl, definePage, hideLoading, navigateTo, showLoading, showToast, stopPullDownRefresh } from '@/runtime'
+import { buildUrl, definePage, navigateTo, showToast } from '@/runtime'
 import { call } from '@/util/request'
-import { createList } from '@/util/list'
+import { createList, underOverlay } from '@/util/list'
 import { createSubmission } from '@/util/submit'
 import { looseEq, type Paged } from '@/util/read'
 import type { AuntEntryDomain, CollectionEntry, ShopEntryDomain } from '@/util/customer'
@@ -47,20 +47,9 @@ export function recordListPage(settings: RecordListSettings) {
     name: settings.name,
     components: { TabList, Empty, RecordAuntCell, RecordShopCell },
     setup() {
-      let loading = 0
       const list = createList<RecordRow, { tabId: TabId }>({
         query: { tabId: 1 },
-        async fetch({ tabId }, pageNum) {
-          loading++
-          showLoading({ title: '加载中...', mask: true })
-          try {
-            return await pageOfTab(settings, tabId, pageNum)
-          } finally {
-            // A load that a newer one replaced leaves the newer one's overlay up.
-            if (--loading === 0) hideLoading()
-            stopPullDownRefresh()
-          }
-        },
+        fetch: underOverlay(({ tabId }, pageNum) => pageOfTab(settings, tabId, pageNum)),
       })
       return { list }
     },

@@ -1,10 +1,10 @@
 // The customer's messages, newest first, page by page. A tap reports the message
 // read (by its flowId, whatever the list holds when the answer comes) and opens
 // the booking it is about.
-import { buildUrl, definePage, hideLoading, navigateTo, showLoading, stopPullDownRefresh } from '@/runtime'
+import { buildUrl, definePage, navigateTo } from '@/runtime'
 import { storageFile } from '@/config/config'
 import { call } from '@/util/request'
-import { createList } from '@/util/list'
+import { createList, underOverlay } from '@/util/list'
 import type { MessageRecord } from '@/util/customer'
 import Empty from '@/components/empty/empty.vue'
 
@@ -14,19 +14,9 @@ export default definePage({
   name: 'news',
   components: { Empty },
   setup() {
-    let loading = 0
     const list = createList<MessageRecord>({
       query: undefined,
-      async fetch(_query, pageNum) {
-        loading++
-        showLoading({ title: '加载中...', mask: true })
-        try {
-          return await call('myMessageList', { pageNum, sortInfos: [{ field: 'addTime', sort: 'desc' }] })
-        } finally {
-          if (--loading === 0) hideLoading()
-          stopPullDownRefresh()
-        }
-      },
+      fetch: underOverlay((_query, pageNum) => call('myMessageList', { pageNum, sortInfos: [{ field: 'addTime', sort: 'desc' }] })),
     })
     return { list, defaultPhoto: storageFile('ylt/mori/c-default.png') }
   },
