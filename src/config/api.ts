@@ -8,8 +8,10 @@ import { readArticle, readArticleCategories, readArticleSummary } from '../util/
 import { readAunt } from '../util/aunt'
 import { readBusinessInfo } from '../util/business'
 import { readCertRecord } from '../util/certificate'
+import { readClue, readOwnEvaluation } from '../util/clue'
+import { readComplaint } from '../util/complaint'
 import { readCheckTrade, readCreditReport, readPaymentParams, readRecognisedCard, readReportPage, readResultSummaries } from '../util/credit'
-import { readAuntEntry, readMessage, readShopEntry } from '../util/customer'
+import { readAuntEntry, readCount, readCustomer, readMessage, readShopEntry } from '../util/customer'
 import { readIndustries, readItem, readQuotation } from '../util/item'
 import { fields, paged, picture, record, scalar, text, texts } from '../util/read'
 import { readCitySection, readPositionAnswer, readRegion, readRegionResource } from '../util/region'
@@ -117,8 +119,9 @@ export const api = {
   updateAddress: POST('/microstore/customer/updateAddress', true),
   queryPlaceList: POST('/microstore/geo/place/around', 'varies', (d) => paged(d, readPlace)),
   searchPlace: POST('/microstore/geo/place/text', true, (d) => paged(d, readPlace)),
-  queryCustomer: POST('/microstore/customer/query', true),
-  queryCount: POST('/microstore/my/taskNum', true),
+  queryCustomer: POST('/microstore/customer/query', true, readCustomer),
+  /** The unread messages of the task counts. */
+  queryCount: POST('/microstore/my/taskNum', true, (d) => readCount(fields(d).messageNum)),
   modifyCustomer: POST('/microstore/customer/modify', true),
   sendFeedback: POST('/fw/feedback/add', true),
   myAuntRecordList: POST('/microstore/uservisit/queryAuntPageList', true, (d) => paged(d, readAuntEntry)),
@@ -128,17 +131,17 @@ export const api = {
   myMessageList: POST('/microstore/taskmessage/queryPage', true, (d) => paged(d, readMessage)),
   messageRead: POST('/microstore/taskmessage/read', true),
   myCouponList: POST('/mallmanage/ticket/queryOwnList', true),
-  myComplainList: POST('/microstore/complain/queryPageList', true),
-  myEvaluateList: POST('/microstore/clue/queryEvalPage', true),
-  myOrderList: POST('/microstore/clue/queryDetailPage', true),
-  orderDetail: POST('/microstore/clue/queryDetail', true),
+  myComplainList: POST('/microstore/complain/queryPageList', true, (d) => paged(d, readComplaint)),
+  myEvaluateList: POST('/microstore/clue/queryEvalPage', true, (d) => paged(d, readOwnEvaluation)),
+  myOrderList: POST('/microstore/clue/queryDetailPage', true, (d) => paged(d, readClue)),
+  orderDetail: POST('/microstore/clue/queryDetail', true, readClue),
   deleteCollect: POST('/microstore/userstore/delete', true),
   batchDeleteCollect: POST('/microstore/userstore/batchDelete', true),
   deleteRecord: idle('/microstore/uservisit/delete'),
   batchDeleteRecord: POST('/microstore/uservisit/batchDelete', true),
   orderEval: POST('/microstore/clue/eval', true),
-  recordCount: POST('/microstore/userstore/queryCount', true),
-  visitCount: POST('/microstore/uservisit/queryCount', true),
+  recordCount: POST('/microstore/userstore/queryCount', true, readCount),
+  visitCount: POST('/microstore/uservisit/queryCount', true, readCount),
   sendCodeWx: GET('/jwt/verify/miniSend', false),
   sendCodeApp: GET('/jwt/verify/appSend', false),
   sendCodeH5: GET('/jwt/verify/slideSend', false),
@@ -164,7 +167,7 @@ export const api = {
   /** The release service answers whole; the version under store review. */
   iosAwayControl: GET(`${config.releaseHost}/api/ios_review_version/10`, false, readReviewVersion),
   weixinAwayControl: GET('/microstore/appturn/query', false, (d) => ({ openFlag: scalar(fields(d).openFlag) })),
-  complainDetail: GET('/microstore/complain/query', true),
+  complainDetail: GET('/microstore/complain/query', true, readComplaint),
 } satisfies Record<string, Call<unknown, SignIn, CallMethod> | Uncalled>
 
 /** Calls the catalog does not name, made the same way. */

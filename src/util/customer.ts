@@ -41,6 +41,9 @@ export function readCustomer(raw: unknown): CustomerRecord {
   }
 }
 
+/** A count of the user centre; anything but a number counts as none. */
+export const readCount = (raw: unknown): number => num(raw) ?? 0
+
 export const NO_SEX_TEXT = '请选择性别'
 export const NO_BIRTHDAY_TEXT = '请选择生日'
 export const GENDER_CHOICES = ['男', '女'] as const

@@ -7,10 +7,9 @@ import { config, storageFile } from '@/config/config'
 import { latest, type Latest } from '@/util/latest'
 import { call } from '@/util/request'
 import { loginPage, navigate, pageUrl, type AppUrl } from '@/util/routes'
-import { fields, num } from '@/util/read'
 import { asLocation, hasId, readRegion } from '@/util/region'
 import type { ShopAdminQuery, ShopAdminRecord } from '@/util/shopAdmin'
-import { headerName, readCustomer, type CustomerRecord } from '@/util/customer'
+import { headerName, type CustomerRecord } from '@/util/customer'
 import { delLastHref, getLocation, getRegion, getToken, getWeixinVersionControl, setUser, signOut } from '@/util/store'
 
 export const SIGNED_OUT_NAME = '立即登录'
@@ -61,8 +60,6 @@ let envIsDevelopment = config.DEVELOPER_TYPE === 'development'
 let envResetTimer: ReturnType<typeof setTimeout> | undefined
 
 /** A count as the gateway sends it; missing, null or not a number gives 0. */
-const countOf = (value: unknown): number => num(value) ?? 0
-
 type Loader = 'customer' | 'count' | 'address' | 'admins'
 
 export default definePage({
@@ -138,11 +135,10 @@ export default definePage({
       await this._load(
         'customer',
         () => call('queryCustomer', {}),
-        (raw) => {
-          const record = readCustomer(raw)
+        (record) => {
           this.isLogin = true
           this.userDetail = { ...record, name: headerName(record) }
-          setUser(raw)
+          setUser(record)
         },
       )
     },
@@ -151,16 +147,16 @@ export default definePage({
       const messages = await this._load(
         'count',
         () => call('queryCount', {}),
-        (reply) => {
-          this.messageNum = countOf(fields(reply).messageNum)
+        (count) => {
+          this.messageNum = count
         },
       )
       if (!messages) return
       const visits = await this._load(
         'count',
         () => call('visitCount', {}),
-        (reply) => {
-          this.records[0]!.number = countOf(reply)
+        (count) => {
+          this.records[0]!.number = count
         },
         true,
       )
@@ -168,8 +164,8 @@ export default definePage({
       await this._load(
         'count',
         () => call('recordCount', {}),
-        (reply) => {
-          this.records[1]!.number = countOf(reply)
+        (count) => {
+          this.records[1]!.number = count
         },
         true,
       )

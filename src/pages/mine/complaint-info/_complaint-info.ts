@@ -47,9 +47,9 @@ export default definePage({
     async queryDetail(complainNo: string) {
       const run = this.answers.next()
       showLoading({ title: '加载中...', mask: true })
-      let reply: unknown
+      let detail: ComplaintRecord
       try {
-        reply = await call('complainDetail', { complainNo })
+        detail = await call('complainDetail', { complainNo })
       } catch (err) {
         if (!run.current) return
         hideLoading()
@@ -58,7 +58,7 @@ export default definePage({
       }
       if (!run.current) return
       hideLoading()
-      this.detail = readComplaint(reply)
+      this.detail = detail
       this.reason = reasonName(this.detail.complainType)
     },
   },

@@ -2,7 +2,7 @@
 import { definePage } from '@/runtime'
 import { call } from '@/util/request'
 import { createList, underOverlay } from '@/util/list'
-import { readComplaint, type ComplaintRecord } from '@/util/complaint'
+import type { ComplaintRecord } from '@/util/complaint'
 import TabList from '@/components/mine/tabs/tabs.vue'
 import Empty from '@/components/empty/empty.vue'
 import ComplaintCell from '@/components/mine/complaint/complaint.vue'
@@ -18,7 +18,6 @@ export default definePage({
   setup() {
     const list = createList<ComplaintRecord, { tabId: number }>({
       query: { tabId: 1 },
-      read: readComplaint,
       fetch: underOverlay(({ tabId }, pageNum) => call('myComplainList', complainListBody(tabId, pageNum))),
     })
     return { list }

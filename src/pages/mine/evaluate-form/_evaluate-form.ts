@@ -9,9 +9,8 @@ import { latest } from '@/util/latest'
 import { createPictures, type PictureList } from '@/util/pictures'
 import { createSubmission, msgOf } from '@/util/submit'
 import { backLater, navigate, pageUrl } from '@/util/routes'
-import { paged } from '@/util/read'
 import { readAunt, type AuntRecord } from '@/util/aunt'
-import { parseHandedClue, readClue, type ClueRecord } from '@/util/clue'
+import { parseHandedClue, type ClueRecord } from '@/util/clue'
 import Empty from '@/components/empty/empty.vue'
 import Stars from '@/components/sunui-star/sunui-star.vue'
 import PictureStrip from '@/components/mine/picture-strip/picture-strip.vue'
@@ -141,7 +140,7 @@ export default definePage({
       const run = this.answers.now()
       showLoading({ title: '加载中...', mask: true })
       try {
-        const page = paged(await call('myOrderList', { clueNo }), readClue)
+        const page = await call('myOrderList', { clueNo })
         if (!run.current) return
         const first = page.dataList[0]
         if ((page.totalCount ?? 0) > 0 && first) {

@@ -6,7 +6,7 @@ import { call } from '@/util/request'
 import { createList, underOverlay } from '@/util/list'
 import { getUser } from '@/util/store'
 import { fields, picture, text } from '@/util/read'
-import { readOwnEvaluation, type OwnEvaluation } from '@/util/clue'
+import type { OwnEvaluation } from '@/util/clue'
 import TabList from '@/components/mine/tabs/tabs.vue'
 import Empty from '@/components/empty/empty.vue'
 import EvaluateCell from '@/components/mine/evaluate/evaluate.vue'
@@ -26,7 +26,6 @@ export default definePage({
   setup() {
     const list = createList<OwnEvaluation, { tabId: number }>({
       query: { tabId: 1 },
-      read: readOwnEvaluation,
       fetch: underOverlay(({ tabId }, pageNum) => call('myEvaluateList', evaluateListBody(tabId, pageNum))),
     })
     return { list }

@@ -6,7 +6,7 @@ import { afterSalePictures } from '@/config/config'
 import { call } from '@/util/request'
 import { createList, underOverlay } from '@/util/list'
 import { navigate, pageUrl } from '@/util/routes'
-import { canEvaluate, getStateLabel, handOver, readClue, type ClueRecord } from '@/util/clue'
+import { canEvaluate, getStateLabel, handOver, type ClueRecord } from '@/util/clue'
 import TabList from '@/components/mine/tabs/tabs.vue'
 import Empty from '@/components/empty/empty.vue'
 
@@ -36,7 +36,6 @@ export default definePage({
   setup() {
     const list = createList<ClueRecord, { tabId: number }>({
       query: { tabId: 1 },
-      read: readClue,
       fetch: underOverlay(({ tabId }, pageNum) => call('myOrderList', orderListBody(tabId, pageNum))),
     })
     return { list }

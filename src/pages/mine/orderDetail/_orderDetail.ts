@@ -64,9 +64,9 @@ export default definePage({
     async queryOrderDetail(clueNo: string) {
       const run = this.answers.next()
       showLoading({ title: '加载中...', mask: false })
-      let reply: unknown
+      let order: ClueRecord
       try {
-        reply = await call('orderDetail', { clueNo })
+        order = await call('orderDetail', { clueNo })
       } catch (err) {
         if (!run.current) return
         hideLoading()
@@ -75,7 +75,6 @@ export default definePage({
       }
       if (!run.current) return
       hideLoading()
-      const order = readClue(reply)
       const first = order.serviceList[0]
       if (first) first.serviceTime = datePart(first.serviceTime)
       this.auntDetail = first ?? {}

@@ -11,7 +11,7 @@ import { storageFile } from '@/config/config'
 import { call, upload } from '@/util/request'
 import { createPictures } from '@/util/pictures'
 import { createSubmission, type Submission } from '@/util/submit'
-import { dateBound, GENDER_CHOICES, genderText, maskPhone, NO_BIRTHDAY_TEXT, NO_SEX_TEXT, readCustomer, sexCode } from '@/util/customer'
+import { dateBound, GENDER_CHOICES, genderText, maskPhone, NO_BIRTHDAY_TEXT, NO_SEX_TEXT, sexCode, type CustomerRecord } from '@/util/customer'
 
 export const SAVE_FAILED_TEXT = '修改失败,请稍后重试'
 export const NOT_LOADED_TEXT = '资料加载失败,请稍后重试'
@@ -83,16 +83,15 @@ export default definePage({
   methods: {
     async queryCustomer() {
       showLoading({ title: '加载中...', mask: true })
-      let raw: unknown
+      let record: CustomerRecord
       try {
-        raw = await call('queryCustomer', {})
+        record = await call('queryCustomer', {})
       } catch (err) {
         console.error('[personaiInfo] load', err)
         hideLoading()
         return
       }
       hideLoading()
-      const record = readCustomer(raw)
       this.name = record.name
       this.portraitUrl = record.portraitUrl || this.defaultPortrait
       this.phone = maskPhone(record.phone)

@@ -16,7 +16,7 @@ import { readServiceAddress, searchPoint, type ServiceAddress } from '@/util/add
 import type { ItemRecord } from '@/util/item'
 import type { AuntRecord } from '@/util/aunt'
 import type { ProductRecord, ShopRecord } from '@/util/shop'
-import { readCustomer, type CustomerRecord } from '@/util/customer'
+import type { CustomerRecord } from '@/util/customer'
 import { logoOf, scoreText } from '@/util/shopDisplay'
 import complete from '@/components/complete/complete.vue'
 import DayPicker from '@/components/day-picker/day-picker.vue'
@@ -195,7 +195,7 @@ export default definePage({
     async _queryCustomer() {
       const run = this.loads.now()
       try {
-        const customer = readCustomer(await call('queryCustomer', {}))
+        const customer = await call('queryCustomer', {})
         if (!run.current) return
         this.orderUser = customer
         setUser(customer)
