@@ -4,6 +4,11 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+declare module 'virtual:route-views' {
+  /** Loaders of the route table's pages whose view file exists, by route. */
+  const views: Record<string, () => Promise<{ default: import('vue').Component }>>
+  export default views
+}
 interface ImportMetaEnv {
   readonly VITE_API_HOST_DEV: string
   readonly VITE_API_HOST_PROD: string

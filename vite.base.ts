@@ -1,7 +1,8 @@
 import type { UserConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import { preloadFirstScreen } from './scripts/preload-first-screen.ts'
+import { firstScreen } from './scripts/first-screen.ts'
+import { routeViews } from './scripts/route-views.ts'
 
 // Styles are written in rpx (750 to the frame's width); the runtime sets --rpx.
 const rpx = {
@@ -13,13 +14,17 @@ const rpx = {
   },
 }
 
+const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
+const first = firstScreen(src('main.ts'), ['pages.ts', 'App.ts', 'pages/index/index.vue', 'pages/guide/guide.vue'].map(src))
+
 /** What the app build and the tests share. */
 export const appConfig: UserConfig = {
-  plugins: [vue(), preloadFirstScreen(['src/pages.ts', 'src/App.ts', 'src/pages/index/index.vue', 'src/pages/guide/guide.vue'])],
+  plugins: [vue(), routeViews(fileURLToPath(new URL('.', import.meta.url))), first.plugin],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   build: {
     target: 'es2020',
+    rolldownOptions: { output: { codeSplitting: { groups: first.chunkGroups } } },
     manifest: true,
     chunkSizeWarningLimit: 400,
     reportCompressedSize: false,

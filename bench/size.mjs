@@ -2,11 +2,16 @@
 import { CAPS, kb, measure } from './sizes.mjs'
 
 const { rows, entry, firstTab } = measure()
-const lines = [['route', 'own JS', 'own CSS', 'loads JS', 'loads CSS'], ...rows.map((r) => [r.route, kb(r.ownJs), kb(r.ownCss), kb(r.loadJs), kb(r.loadCss)])]
+const lines = [
+  ['route', 'own JS', 'own CSS', 'loads JS', 'loads CSS'],
+  ...rows.map((r) => (r.firstScreen ? [r.route, 'first screen', '', '', ''] : [r.route, kb(r.ownJs), kb(r.ownCss), kb(r.loadJs), kb(r.loadCss)])),
+]
 const widths = lines[0].map((_, i) => Math.max(...lines.map((l) => l[i].length)))
 for (const l of lines) console.log(l.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  '))
 console.log(`\napp entry (runtime, shell): JS ${kb(entry.js)}, CSS ${kb(entry.css)} gzip`)
-console.log(`first tab initial load:     JS ${kb(firstTab.js)}, CSS ${kb(firstTab.css)} gzip (cap JS ${kb(CAPS.firstTabInitialJs)})`)
+console.log(
+  `first tab initial load:     JS ${kb(firstTab.js)}, CSS ${kb(firstTab.css)} gzip in ${firstTab.files} files, all fetched before its first paint (cap JS ${kb(CAPS.firstTabInitialJs)})`,
+)
 
 if (process.argv.includes('--check')) {
   const over = []

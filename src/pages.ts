@@ -1,7 +1,9 @@
 // Route, window and tab-bar table of the app. Pages load on first open; a route
-// whose page is not built is absent from the page map and cannot be opened.
+// whose page is not built is absent from the page map (the build lists the views
+// that exist) and cannot be opened.
 // Pages never import this table: they build routes with util/routes and ask the
 // runtime whether a route is known.
+import views from 'virtual:route-views'
 import type { AppRoutes, PageLoader, RouteConfig, TabBarConfig, TabConfig } from './runtime/routes'
 
 export const routes = [
@@ -97,13 +99,11 @@ export const tabBar = {
 /** The routes of the tab pages. */
 export type TabRoute = (typeof tabBar)['list'][number]['pagePath']
 
-const views = import.meta.glob<{ default: import('vue').Component }>('./pages/**/*.vue')
-
 /** Loaders of the built pages, by route. */
-export const pages: Record<string, PageLoader> = Object.fromEntries(
-  routes.map((r) => [r.route, views[`./${r.route}.vue`]] as const).filter((pair): pair is readonly [AppRoute, PageLoader] => pair[1] !== undefined),
-)
+export const pages: Record<string, PageLoader> = { ...views }
 
 const entry: TabRoute = 'pages/index/index'
-const appRoutes: AppRoutes = { entry, routes, tabBar, pages }
+// The home tab opens the guide on a first start.
+const preload: AppRoute[] = ['pages/guide/guide']
+const appRoutes: AppRoutes = { entry, routes, tabBar, pages, preload }
 export default appRoutes

@@ -1,5 +1,6 @@
 // The first-start guide: two slides, the last one leads to the home tab for good.
-import { Swipe, SwipeItem } from 'vant'
+import { Swipe } from 'vant/es/swipe'
+import { SwipeItem } from 'vant/es/swipe-item'
 import 'vant/es/swipe/style/index'
 import 'vant/es/swipe-item/style/index'
 import { definePage, getSystemInfo } from '../../runtime'

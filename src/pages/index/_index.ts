@@ -2,7 +2,8 @@
 // started and not awaited; each loader reads the region and location when it
 // starts and fills its own fields when its answer arrives.
 import { markRaw } from 'vue'
-import { Swipe, SwipeItem } from 'vant'
+import { Swipe } from 'vant/es/swipe'
+import { SwipeItem } from 'vant/es/swipe-item'
 import 'vant/es/swipe/style/index'
 import { definePage, getLocation, getSystemInfo, makePhoneCall, stopPullDownRefresh } from '../../runtime'
 import Empty from '../../components/empty/empty.vue'
