@@ -47,14 +47,14 @@ function safely(name: string, fn: () => void): void {
   }
 }
 
-/** Boots the app; resolves once the entry page (and the start page, if any) is shown. */
+/** Boots the app; resolves once the entry page (and the start page over it), or the tab the start page names, is shown. */
 export async function bootApp(options: BootOptions): Promise<BootedApp> {
   setPlatform(options.platform)
   const routes = await options.loadRoutes()
   const router = new Router(routes)
   setRouter(router)
-  // Fetch the entry page beside the app object rather than after it: it is always shown first.
-  routes.pages[routes.entry]?.().catch(() => undefined)
+  // The entry page, and the pages it opens on its own, load beside the app object rather than after it.
+  for (const route of [routes.entry, ...(routes.preload ?? [])]) router.load(route)?.catch(() => undefined)
   const app = await options.loadApp()
   const launch = options.launch ?? {}
   safely('onLaunch', () => app.onLaunch?.(launch))
@@ -67,11 +67,17 @@ export async function bootApp(options: BootOptions): Promise<BootedApp> {
   vueApp.config.errorHandler = (err, _vm, info) => console.error(`[app] ${info}`, err)
   vueApp.mount(options.el)
 
-  await router.switchTab(`/${routes.entry}`).catch((err) => console.error('[app] entry page', err))
-  if (options.startUrl) {
-    const { route } = resolveUrl(options.startUrl)
-    const open = router.isTabRoute(route) ? router.switchTab(options.startUrl) : router.navigateTo(options.startUrl)
-    await open.catch((err) => console.error('[app] start page', err))
+  const entry = () => router.switchTab(`/${routes.entry}`).catch((err) => console.error('[app] entry page', err))
+  const startUrl = options.startUrl
+  if (startUrl && router.isTabRoute(resolveUrl(startUrl).route)) {
+    // A tab named at start is the first page; the entry tab is created when first shown.
+    await router.switchTab(startUrl).catch(async (err) => {
+      console.error('[app] start page', err)
+      await entry()
+    })
+  } else {
+    await entry()
+    if (startUrl) await router.navigateTo(startUrl).catch((err) => console.error('[app] start page', err))
   }
 
   const top = () => router.top

@@ -1,7 +1,7 @@
 // The page stack. Tab pages are created once and kept alive; other pages live
 // while they are on the stack. Every lifecycle hook is called from here, in order.
 import { markRaw, nextTick, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
-import type { AppRoutes, RouteConfig } from './routes'
+import type { AppRoutes, PageLoader, RouteConfig } from './routes'
 import { endPage } from './life'
 import { facilityError } from './platform'
 import { resolveUrl, type PageQuery } from './url'
@@ -61,6 +61,8 @@ export class Router {
   /** Serialises navigations so two taps cannot interleave their hooks. */
   private queue: Promise<unknown> = Promise.resolve()
   private lastOpen: OpenRecord | null = null
+  /** Page code by loader, loaded once: a page whose code has arrived opens without waiting for another task. */
+  private readonly loads = new WeakMap<PageLoader, Promise<Component>>()
 
   constructor(readonly routes: AppRoutes) {
     for (const r of routes.routes) this.byRoute.set(r.route, r)
@@ -83,6 +85,19 @@ export class Router {
   /** Whether `route` ("pages/a/b/b") is in the route table, built or not. */
   knows(route: string): boolean {
     return this.byRoute.has(route)
+  }
+
+  /** Starts loading a built page's code, once; undefined for a route that is not built. A failed load is tried again next time. */
+  load(route: string): Promise<Component> | undefined {
+    const loader = this.routes.pages[route]
+    if (!loader) return undefined
+    let load = this.loads.get(loader)
+    if (!load) {
+      load = loader().then((m) => m.default)
+      this.loads.set(loader, load)
+      load.catch(() => this.loads.delete(loader))
+    }
+    return load
   }
 
   /** Called with the new top page after every navigation. */
@@ -233,11 +248,11 @@ export class Router {
 
   private async createEntry(api: string, route: string, query: PageQuery, url: string): Promise<PageEntry> {
     const config = this.byRoute.get(route)
-    const loader = this.routes.pages[route]
-    if (!config || !loader) throw facilityError(api, `page "${route}" is not found`)
+    const load = config && this.load(route)
+    if (!config || !load) throw facilityError(api, `page "${route}" is not found`)
     let component: Component
     try {
-      component = (await loader()).default
+      component = await load
     } catch (err) {
       throw facilityError(api, `page "${route}" failed to load: ${String(err)}`)
     }

@@ -35,6 +35,8 @@ export interface AppRoutes {
   tabBar: TabBarConfig
   /** Built pages by route; a route missing here cannot be opened. */
   pages: Record<string, PageLoader>
+  /** Pages the entry page may open as the app starts; their code loads beside it. */
+  preload?: readonly string[]
 }
 
 export interface BarColors {

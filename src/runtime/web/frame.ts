@@ -1,10 +1,10 @@
 // The phone-width frame the app draws in: --rpx follows its width (750 rpx to the frame).
-import { frameSize } from './system'
+import { measureFrame } from './system'
 
 /** Sets --rpx on the document root now and on every resize. */
 export function keepRpxUnit(): void {
   const apply = () => {
-    document.documentElement.style.setProperty('--rpx', `${frameSize().width / 750}px`)
+    document.documentElement.style.setProperty('--rpx', `${measureFrame().width / 750}px`)
   }
   apply()
   window.addEventListener('resize', apply)

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { osFromUserAgent } from './system'
 
 const UA = {
@@ -21,5 +21,19 @@ describe('osFromUserAgent', () => {
     ['a Linux desktop', UA.linux, 0, 'other', 'Linux', ''],
   ])('reads %s', (_what, ua, touch, platform, osName, osVersion) => {
     expect(osFromUserAgent(ua, touch)).toEqual({ platform, osName, osVersion })
+  })
+})
+
+describe('frameSize', () => {
+  it('measures the frame once, and again after a resize', async () => {
+    vi.resetModules()
+    const { frameSize } = await import('./system')
+    const measure = vi.spyOn(document, 'getElementById')
+    frameSize()
+    frameSize()
+    expect(measure).toHaveBeenCalledTimes(1)
+    window.dispatchEvent(new Event('resize'))
+    frameSize()
+    expect(measure).toHaveBeenCalledTimes(2)
   })
 })

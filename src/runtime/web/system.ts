@@ -31,11 +31,29 @@ export function osFromUserAgent(ua: string, maxTouchPoints = 0): OsInfo {
   return { platform: 'other', osName: 'Unknown', osVersion: '' }
 }
 
-/** Width and height of the app frame (#app), px. */
-export function frameSize(): { width: number; height: number } {
+/** Width and height of the app frame (#app), px, measured now. */
+export function measureFrame(): { width: number; height: number } {
   const el = document.getElementById('app')
   if (el && el.clientWidth > 0 && el.clientHeight > 0) return { width: el.clientWidth, height: el.clientHeight }
   return { width: Math.min(window.innerWidth, FRAME_MAX_WIDTH), height: window.innerHeight }
+}
+
+let frame: { width: number; height: number } | undefined
+let watching = false
+
+/**
+ * The frame's size as last measured, measured again after a resize. Pages ask for it while
+ * they render, and measuring then would lay out the whole page at once.
+ */
+export function frameSize(): { width: number; height: number } {
+  if (!watching) {
+    watching = true
+    const forget = () => (frame = undefined)
+    window.addEventListener('resize', forget)
+    window.addEventListener('orientationchange', forget)
+  }
+  frame ??= measureFrame()
+  return frame
 }
 
 export function systemInfo(): SystemInfo {
