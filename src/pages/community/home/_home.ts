@@ -101,6 +101,8 @@ export default definePage({
       recommendShopAgenterList: [] as ShopAdminRecord[],
       starShopList: [] as ShopRecord[],
       starAuntList: [] as AuntRecord[],
+      /** The round's shops are shown and their housekeepers asked for. */
+      auntsPending: false,
       loadingTip: LOADING_TIP,
       shopDefaultImg: photos.shop || config.shopDefaultImg,
       auntDefaultImg: photos.aunt || config.auntDefaultImg,
@@ -176,6 +178,7 @@ export default definePage({
     _startRound() {
       this.rounds.next()
       this.wall.reset([])
+      this.auntsPending = false
     },
     async _queryDefaultAddress() {
       const run = this.rounds.now()
@@ -279,6 +282,7 @@ export default definePage({
       if (!nearShopCodes.length) return
       const run = this.rounds.now()
       const point = thePoint()
+      this.auntsPending = true
       let answer: Paged<AuntRecord>
       try {
         answer = await call('auntList', {
@@ -290,10 +294,12 @@ export default definePage({
           shopCodeList: [...nearShopCodes],
         })
       } catch {
+        if (run.current) this.auntsPending = false
         return
       }
       if (!run.current) return
       this.starAuntList = answer.dataList
+      this.auntsPending = false
     },
     _chooseEstate() {
       const point = thePoint()

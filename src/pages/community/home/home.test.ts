@@ -303,6 +303,36 @@ describe('community tab: shops, housekeepers and the wall', () => {
     expect(text(app, '[data-test="wall-end"]')).toEqual(['我是有底线的'])
   })
 
+  it.each([
+    ['arrive', { dataList: AUNTS }, 2],
+    ['come to nothing', { dataList: [] }, 0],
+  ])('keeps the housekeepers row one card high over the shops until they %s', async (_what, reply, cards) => {
+    const held = deferred()
+    const { app } = await openTab({
+      world: {
+        aunts: async () => {
+          await held.promise
+          return reply
+        },
+      },
+    })
+    expect(app.currentPage().text()).toContain('本周社区诚信家政员')
+    expect(app.currentPage().el.querySelectorAll('[data-test="aunt-pending"]')).toHaveLength(1)
+    expect(text(app, '[data-test="shop-card"] .card-name')).toEqual(['门店1', '门店2', '门店3'])
+    held.resolve()
+    await app.flush()
+    expect(app.currentPage().el.querySelectorAll('[data-test="aunt-pending"]')).toHaveLength(0)
+    expect(app.currentPage().el.querySelectorAll('[data-test="aunt-card"]')).toHaveLength(cards)
+    expect(app.currentPage().text().includes('本周社区诚信家政员')).toBe(cards > 0)
+  })
+
+  it('drops the housekeepers row when their request fails', async () => {
+    const { app } = await openTab({ script: (gw) => gw.misbehave('auntList', 'http500') })
+    expect(app.currentPage().el.querySelectorAll('[data-test="aunt-pending"]')).toHaveLength(0)
+    expect(app.currentPage().text()).not.toContain('本周社区诚信家政员')
+    expect(text(app, '[data-test="shop-card"] .card-name')).toEqual(['门店1', '门店2', '门店3'])
+  })
+
   it('shows the bottom line under the shops and no wall title when no evaluation has pictures', async () => {
     const { app } = await openTab({ world: { wall: { dataList: [], totalCount: 0 } } })
     expect(app.currentPage().text()).not.toContain('服务晒一晒')
