@@ -8,7 +8,8 @@ import { call } from '../../util/request'
 import { readDailyReport, type Counts, type DailyReport } from '../../util/report'
 import { getRegion } from '../../util/store'
 import { readRegion, type RegionRecord } from '../../util/region'
-import { chartHost, columnPlan, piePlan, ringPlan, toSeries, type ChartPlan, type DrawnChart, type SeriesEntry } from './charts'
+import { chartHost, columnPlan, piePlan, ringPlan, toSeries, type ChartPlan, type SeriesEntry } from './charts'
+import type { DrawnChart } from '@/util/chart'
 import { pictures } from './pictures'
 
 /** The region whose report also lists its province's cities and drops the producer line. */

@@ -13,29 +13,10 @@ import {
   type ChartConfiguration,
   type Plugin,
 } from 'chart.js'
+import { valueLabels } from '@/util/chart'
 
 /** Writes each bar's value above it, in the series' text colour. */
-const valueLabels: Plugin = {
-  id: 'valueLabels',
-  afterDatasetsDraw(chart, _args, options) {
-    const opts = options as { display?: boolean; color?: string }
-    if (!opts.display) return
-    const { ctx } = chart
-    const size = Number(chart.options.font?.size) || 11
-    ctx.save()
-    ctx.fillStyle = opts.color ?? '#000'
-    ctx.font = `${size}px sans-serif`
-    ctx.textAlign = 'center'
-    ctx.textBaseline = 'bottom'
-    chart.data.datasets.forEach((dataset, i) => {
-      chart.getDatasetMeta(i).data.forEach((bar, j) => {
-        const value = dataset.data[j]
-        if (value !== undefined && value !== null) ctx.fillText(String(value), bar.x, bar.y - 2)
-      })
-    })
-    ctx.restore()
-  },
-}
+const labels = valueLabels('valueLabels', 2, 11)
 
 /** Paints the chart's ground before anything is drawn on it. */
 export const background: Plugin = {
@@ -51,7 +32,7 @@ export const background: Plugin = {
   },
 }
 
-Chart.register(PieController, DoughnutController, BarController, ArcElement, BarElement, CategoryScale, LinearScale, valueLabels, background)
+Chart.register(PieController, DoughnutController, BarController, ArcElement, BarElement, CategoryScale, LinearScale, labels, background)
 
 /** Draws a chart on a canvas, replacing one drawn there before. */
 export function drawChart(canvas: HTMLCanvasElement, config: ChartJsConfig): Chart {

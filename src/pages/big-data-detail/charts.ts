@@ -3,6 +3,7 @@
 // Chart.js itself is loaded only when a canvas can actually be drawn on.
 import type { ChartConfiguration } from 'chart.js'
 import type { Counts } from '../../util/report'
+import { canDraw, type DrawnChart } from '../../util/chart'
 
 /** Colours of a map's entries, in key order; a sixth and later key gets none. */
 export const PALETTE = ['#10AADE', '#71CD53', '#EF7049', '#2E71FF', '#FFD132'] as const
@@ -226,19 +227,6 @@ export function toChartConfig(plan: ChartPlan): ChartJsConfig {
     },
   }
   return ring
-}
-
-/** A drawn chart, released when its page closes. */
-export interface DrawnChart {
-  destroy(): void
-}
-
-function canDraw(canvas: HTMLCanvasElement): boolean {
-  try {
-    return !!canvas.getContext('2d')
-  } catch {
-    return false
-  }
 }
 
 /** The report's drawing step; a canvas without a 2D context (tests) is left alone. */

@@ -4,7 +4,8 @@
 import { markRaw } from 'vue'
 import { definePage, rpx2px } from '@/runtime'
 import { config, storageFile } from '@/config/config'
-import { radarHost, radarPlan, type DrawnRadar, type RadarData } from './radar'
+import { radarHost, radarPlan, type RadarData } from './radar'
+import type { DrawnChart } from '@/util/chart'
 
 export const CANVAS_ID = 'canvasRadar'
 export const BACKGROUND_IMG = storageFile('ylt-app3.0/aunt/credit-score-bg.png')
@@ -33,7 +34,7 @@ export function cardOffset(index: number, current: number, count: number): numbe
 export default definePage({
   setup() {
     // The chart is the library's own object: kept out of Vue's reactivity.
-    return { drawn: markRaw({ chart: null as DrawnRadar | null, closed: false, swipeFrom: null as number | null }) }
+    return { drawn: markRaw({ chart: null as DrawnChart | null, closed: false, swipeFrom: null as number | null }) }
   },
   data() {
     return {

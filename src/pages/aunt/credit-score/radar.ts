@@ -2,6 +2,7 @@
 // (axes, one series, size, scale) and its translation into a Chart.js configuration.
 // Chart.js itself is loaded only when a canvas can actually be drawn on.
 import type { ChartConfiguration } from 'chart.js'
+import { canDraw, type DrawnChart } from '@/util/chart'
 
 export interface RadarCategory {
   name: string
@@ -118,22 +119,9 @@ export function toRadarConfig(plan: RadarPlan): ChartConfiguration<'radar'> {
   }
 }
 
-/** A drawn chart, released when its page closes. */
-export interface DrawnRadar {
-  destroy(): void
-}
-
-function canDraw(canvas: HTMLCanvasElement): boolean {
-  try {
-    return !!canvas.getContext('2d')
-  } catch {
-    return false
-  }
-}
-
 /** The page's drawing step; a canvas without a 2D context (tests) is left alone. */
 export const radarHost = {
-  async draw(canvas: HTMLCanvasElement | null | undefined, plan: RadarPlan): Promise<DrawnRadar | null> {
+  async draw(canvas: HTMLCanvasElement | null | undefined, plan: RadarPlan): Promise<DrawnChart | null> {
     if (!canvas || !canDraw(canvas)) return null
     const { drawRadar } = await import('./radar-chart')
     return drawRadar(canvas, toRadarConfig(plan))
