@@ -2,6 +2,7 @@
 // and tests a setting can point at a stand-in script (served by the fixture) that
 // exposes window.LiveBodyStandIn.verify(options, callback) as the plugin would.
 import { facilityError, type LivenessFacility, type LivenessResult } from '../platform'
+import { scriptEntry } from './script'
 
 interface LiveBodyStandIn {
   verify(options: Record<string, unknown>, callback: (result: LivenessResult) => void): void
@@ -13,40 +14,21 @@ declare global {
   }
 }
 
-function loadScript(src: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const script = document.createElement('script')
-    script.src = src
-    script.async = true
-    script.onload = () => resolve()
-    script.onerror = () => {
-      script.remove()
-      reject(new Error(`could not load ${src}`))
-    }
-    document.head.appendChild(script)
-  })
-}
-
 export function createWebLiveness(standInUrl?: string): LivenessFacility {
-  let loading: Promise<LiveBodyStandIn> | null = null
+  const standIn = standInUrl
+    ? scriptEntry(
+        standInUrl,
+        () => {
+          const entry = window.LiveBodyStandIn
+          if (!entry || typeof entry.verify !== 'function') throw facilityError('verify', 'the liveness stand-in did not start')
+          return entry
+        },
+        (err) => facilityError('verify', `the liveness stand-in could not be loaded (${err.message})`),
+      )
+    : null
 
-  const plugin = (): Promise<LiveBodyStandIn> => {
-    if (!standInUrl) return Promise.reject(facilityError('verify', 'the liveness-detection plugin is not available in a browser'))
-    loading ??= loadScript(standInUrl).then(
-      () => {
-        const entry = window.LiveBodyStandIn
-        if (!entry || typeof entry.verify !== 'function') throw facilityError('verify', 'the liveness stand-in did not start')
-        return entry
-      },
-      (err: Error) => {
-        throw facilityError('verify', `the liveness stand-in could not be loaded (${err.message})`)
-      },
-    )
-    loading.catch(() => {
-      loading = null
-    })
-    return loading
-  }
+  const plugin = (): Promise<LiveBodyStandIn> =>
+    standIn ? standIn() : Promise.reject(facilityError('verify', 'the liveness-detection plugin is not available in a browser'))
 
   return {
     async verify(options) {

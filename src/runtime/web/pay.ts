@@ -3,6 +3,7 @@
 // window.WxPayStandIn.pay(orderInfo, callback) and asks how the payment ends.
 import { facilityError, type PayOptions } from '../platform'
 import { orderInfoFault } from '../wxpay'
+import { scriptEntry } from './script'
 
 interface WxPayStandIn {
   pay(orderInfo: string, callback: (result: { errMsg?: string }) => void): void
@@ -14,42 +15,21 @@ declare global {
   }
 }
 
-function loadScript(src: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const script = document.createElement('script')
-    script.src = src
-    script.async = true
-    script.onload = () => resolve()
-    script.onerror = () => {
-      script.remove()
-      reject(new Error(`could not load ${src}`))
-    }
-    document.head.appendChild(script)
-  })
-}
-
 /** The browser's payment: through the stand-in at `standInUrl`, or failing with a clear reason without one. */
 export function createWebPay(standInUrl?: string): (options: PayOptions) => Promise<void> {
-  let loading: Promise<WxPayStandIn> | null = null
+  const script = standInUrl
+    ? scriptEntry(
+        standInUrl,
+        () => {
+          const entry = window.WxPayStandIn
+          if (!entry || typeof entry.pay !== 'function') throw facilityError('requestPayment', 'the payment stand-in did not start')
+          return entry
+        },
+        (err) => facilityError('requestPayment', `the payment stand-in could not be loaded (${err.message})`),
+      )
+    : null
 
-  const standIn = (): Promise<WxPayStandIn> => {
-    if (!standInUrl) return Promise.reject(facilityError('requestPayment', 'WeChat Pay is not available in a browser'))
-    loading ??= loadScript(standInUrl).then(
-      () => {
-        const entry = window.WxPayStandIn
-        if (!entry || typeof entry.pay !== 'function') throw facilityError('requestPayment', 'the payment stand-in did not start')
-        return entry
-      },
-      (err: Error) => {
-        throw facilityError('requestPayment', `the payment stand-in could not be loaded (${err.message})`)
-      },
-    )
-    // A failed load is tried again next time.
-    loading.catch(() => {
-      loading = null
-    })
-    return loading
-  }
+  const standIn = (): Promise<WxPayStandIn> => (script ? script() : Promise.reject(facilityError('requestPayment', 'WeChat Pay is not available in a browser')))
 
   return async (options) => {
     if (options.provider !== 'wxpay') throw facilityError('requestPayment', `unknown provider ${String(options.provider)}`)
