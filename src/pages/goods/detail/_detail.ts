@@ -2,8 +2,6 @@
 // guarantees, a switch to another item, a day and a service address, then
 // "免费预约" (the booking form) or "电话联系" (the shops offering the item).
 // The car inspection shows a fixed picture page instead.
-import { Popup } from 'vant'
-import 'vant/es/popup/style/index'
 import { definePage, getLocation, navigateBack, showToast, type PageQuery } from '@/runtime'
 import { call } from '@/util/request'
 import { latest } from '@/util/latest'
@@ -14,12 +12,13 @@ import { getLocation as storedLocation, getServiceAddress, getToken, GO_BACK, se
 import { isCarInspection, type ItemRecord } from '@/util/item'
 import { hasBookingPoint, readServiceAddress, serviceAddressText, type ServiceAddress } from '@/util/address'
 import DayPicker from '@/components/day-picker/day-picker.vue'
+import ServiceChoice from '@/components/service-choice/service-choice.vue'
 import { carInspectionPage } from '../pictures'
 
 const FROM_MINI_PROGRAM = 'wxamp'
 
 export default definePage({
-  components: { DayPicker, Popup },
+  components: { DayPicker, ServiceChoice },
   setup() {
     return { loads: latest() }
   },

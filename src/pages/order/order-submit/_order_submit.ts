@@ -1,8 +1,6 @@
 // The booking form: one service with a day, a shop or a product and a service
 // address becomes a clue. The mode comes from `from`: an item detail ("item"),
 // a housekeeper profile ("aunt") or a shop ("shop").
-import { Popup } from 'vant'
-import 'vant/es/popup/style/index'
 import { definePage, hideKeyboard, hideLoading, navigateBack, setNavigationBarTitle, showLoading, showToast, type PageQuery } from '@/runtime'
 import { navigate, pageUrl } from '@/util/routes'
 import { config, storageFile } from '@/config/config'
@@ -20,6 +18,7 @@ import type { CustomerRecord } from '@/util/customer'
 import { logoOf, scoreText } from '@/util/shopDisplay'
 import complete from '@/components/complete/complete.vue'
 import DayPicker from '@/components/day-picker/day-picker.vue'
+import ServiceChoice from '@/components/service-choice/service-choice.vue'
 import { bookingProblem, clueBody, sexText, type BookingDraft } from './clue'
 
 const SHOP_PAGE_SIZE = 6
@@ -34,7 +33,7 @@ interface ShopQuery {
 const samePoint = (a: readonly number[], b: readonly number[]) => a[0] === b[0] && a[1] === b[1]
 
 export default definePage({
-  components: { complete, DayPicker, Popup },
+  components: { complete, DayPicker, ServiceChoice },
   setup() {
     const shops = createList<ShopRecord, ShopQuery>({
       pageSize: SHOP_PAGE_SIZE,
