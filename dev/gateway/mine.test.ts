@@ -146,6 +146,17 @@ describe('messages', () => {
     expect(answer).toMatchObject({ result: 'fail', msg: '消息不存在' })
     expect((await call(gw, 'queryCount', {}, { token: signInAs(gw, LI) })).data).toEqual({ messageNum: 1 })
   })
+
+  it("links messages to the customer's own bookings, whose detail then opens", async () => {
+    const gw = createGateway()
+    const token = signInAs(gw, ZHANG)
+    const page = (await call(gw, 'myMessageList', { pageNum: 0, pageSize: 20, ...byAddTime }, { token })).data
+    const linked = page.dataList.map((m: { linkCode: string }) => m.linkCode).filter(Boolean)
+    expect(linked.length).toBeGreaterThan(0)
+    for (const clueNo of linked) {
+      expect(await call(gw, 'orderDetail', { clueNo }, { token })).toMatchObject({ result: 'ok', data: { clueNo } })
+    }
+  })
 })
 
 describe('feedback', () => {

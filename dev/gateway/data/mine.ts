@@ -2,6 +2,7 @@
 // the seeded customers. Times count back from the moment a gateway is made.
 import { DAY, storagePicture } from './common.ts'
 import { aunts } from './aunts.ts'
+import { seedClueNo } from './orders.ts'
 import { shops } from './shops.ts'
 
 export type EntryKind = 'aunt' | 'shop'
@@ -80,7 +81,7 @@ const CONTENTS = [
   '平台诚信信息已更新，点击查看详情。',
 ]
 
-/** Customer 1 has more messages than one page holds, read and unread, with and without a clue. */
+/** Customer 1 has more messages than one page holds, read and unread, with and without one of their clues. */
 export function seedMessages(now: number): Message[] {
   const out: Message[] = []
   for (let i = 0; i < 14; i++) {
@@ -88,7 +89,7 @@ export function seedMessages(now: number): Message[] {
     out.push({
       flowId: `MSG${String(1000 + i)}`,
       customerId: 1,
-      linkCode: i % 3 === 0 ? `CL2024051${i % 10}00${i}` : '',
+      linkCode: i % 3 === 0 ? seedClueNo(1, i) : '',
       senderName,
       // One sender without a picture of its own.
       senderPhoto,

@@ -113,13 +113,16 @@ const PLANS: Plan[] = [
 
 const HOUR = 3600000
 
+/** The number of a customer's n-th seeded clue (from 0). */
+export const seedClueNo = (customerId: number, n: number): string => `XS${customerId}${String(n + 1).padStart(4, '0')}`
+
 function clueOf(customerId: number, n: number, plan: Plan, now: number): Clue {
   const shop = nanjing[n % nanjing.length] as Shop
   const product = shop.productList[n % shop.productList.length] ?? shop.productList[0]!
   const aunt = plan.withAunt ? auntOf(shop) : undefined
   const created = now - plan.daysAgo * DAY - n * HOUR
   const visit = created + 2 * DAY
-  const clueNo = `XS${customerId}${String(n + 1).padStart(4, '0')}`
+  const clueNo = seedClueNo(customerId, n)
   return {
     clueNo,
     customerId,
