@@ -86,6 +86,19 @@ describe('place search', () => {
     expect(all.dataList).toHaveLength(20)
     expect(all.dataList.every((r: Row) => r.city === '南京市')).toBe(true)
   })
+
+  it("lists each saved address's own community first around that address", async () => {
+    const gw = createGateway()
+    const token = signInAs(gw, '13800000000')
+    const saved = (await call(gw, 'queryAddressList', { pageNum: 0, pageSize: 20 }, { token })).data.dataList as Row[]
+    const inCommunities = saved.filter((a) => a.communityId)
+    expect(inCommunities.length).toBeGreaterThan(0)
+    for (const a of inCommunities) {
+      const around = (await call(gw, 'queryPlaceList', { longitude: a.longitude, latitude: a.latitude, distance: 1000, types: '120300' }, { token })).data
+        .dataList as Row[]
+      expect(around[0]).toMatchObject({ id: a.communityId, name: a.communityName })
+    }
+  })
 })
 
 describe('bookings', () => {

@@ -1,6 +1,7 @@
 // Customers the fixture knows before anyone signs in, and their saved addresses.
 import type { Customer } from '../state.ts'
 import { storagePicture } from './common.ts'
+import { places } from './places.ts'
 
 export function seedCustomers(): Customer[] {
   return [
@@ -59,6 +60,13 @@ export interface Address {
   defaultFlag: number
 }
 
+/** A saved address stands where its community's place record does, under that record's id. */
+function inCommunity(name: string): Pick<Address, 'communityId' | 'communityName' | 'longitude' | 'latitude'> {
+  const place = places.find((p) => p.name === name && p.type === '120300')
+  if (!place) throw new Error(`no place named ${name}`)
+  return { communityId: place.id, communityName: place.name, longitude: place.location[0], latitude: place.location[1] }
+}
+
 export function seedAddresses(): Address[] {
   return [
     {
@@ -67,15 +75,12 @@ export function seedAddresses(): Address[] {
       name: '张三',
       sex: 1,
       phone: '13800000000',
-      communityId: 'B0FF000001',
-      communityName: '月牙湖花园',
+      ...inCommunity('月牙湖花园'),
       province: '江苏省',
       city: '南京市',
       district: '玄武区',
       address: '玄武区月牙湖花园附近',
       houseNumber: '12栋2单元301',
-      longitude: 118.8152,
-      latitude: 32.0431,
       defaultFlag: 1,
     },
     {
@@ -84,15 +89,12 @@ export function seedAddresses(): Address[] {
       name: '张三',
       sex: 1,
       phone: '13800000000',
-      communityId: 'B0FF000020',
-      communityName: '翠屏城',
+      ...inCommunity('翠屏城'),
       province: '江苏省',
       city: '南京市',
       district: '江宁区',
       address: '江宁区翠屏城附近',
       houseNumber: '5栋1102',
-      longitude: 118.8311,
-      latitude: 31.9475,
       defaultFlag: 0,
     },
     {

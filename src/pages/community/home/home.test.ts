@@ -153,7 +153,7 @@ describe('community tab: the point', () => {
     expect(sent.address(app)).toEqual([{}])
     expect(sent.place(app)).toEqual([])
     expect(page.el.querySelector('[data-test="community-title"]')?.textContent?.trim()).toBe('月牙湖花园')
-    expect(sent.admin(app)[0]).toMatchObject({ longitude: 118.8152, latitude: 32.0431 })
+    expect(sent.admin(app)[0]).toMatchObject({ longitude: 118.786369, latitude: 32.054279 })
   })
 
   it.each([
