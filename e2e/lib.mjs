@@ -104,3 +104,11 @@ export async function showing(page, route) {
     { timeout: 5000 },
   )
 }
+
+/** On the login page: the phone, "next", and the fixture's SMS code, which signs in. */
+export async function enterSmsCode(page, phone) {
+  await page.locator('[data-test="phone-input"]').fill(phone)
+  await page.locator('[data-test="login-next"]').click()
+  await page.locator('[data-test="code-input"]').waitFor({ timeout: 10000 })
+  await page.locator('[data-test="code-input"]').fill('123456')
+}

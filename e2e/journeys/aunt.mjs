@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict'
-import { collectErrors, eventually, phoneContext, recordPosts, seedStorage } from '../lib.mjs'
+import { collectErrors, enterSmsCode, eventually, phoneContext, recordPosts, seedStorage } from '../lib.mjs'
 
 const LIST = 'pages/aunt/auntlist/auntlist'
 const PROFILE = 'pages/aunt/auntdetail/auntdetail'
@@ -17,10 +17,7 @@ const topRoute = (page) => page.evaluate(() => location.hash.replace(/^#\//, '')
 async function signIn(page, baseUrl) {
   await page.goto(`${baseUrl}/#/pages/login/login`)
   await page.locator('[data-test="phone-input"]').waitFor({ timeout: 15000 })
-  await page.locator('[data-test="phone-input"]').fill('13812345678')
-  await page.locator('[data-test="login-next"]').click()
-  await page.locator('[data-test="code-input"]').waitFor({ timeout: 10000 })
-  await page.locator('[data-test="code-input"]').fill('123456')
+  await enterSmsCode(page, '13812345678')
   await eventually(() => page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') !== ''), 'signed in')
   // The login page leaves on its own after a short wait.
   await eventually(() => topRoute(page).then((r) => r !== 'pages/login/login'), 'login page left')

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict'
-import { collectErrors, eventually, NANJING, phoneContext, seedStorage, showing } from '../lib.mjs'
+import { collectErrors, enterSmsCode, eventually, NANJING, phoneContext, seedStorage, showing } from '../lib.mjs'
 
 const DETAIL = 'pages/goods/detail/detail'
 const FORM = 'pages/order/order-submit/order-submit'
@@ -15,10 +15,7 @@ async function signedIn(browser, baseUrl) {
   await page.goto(`${baseUrl}/`)
   await page.locator('.rt-tabbar__item', { hasText: '我的' }).click({ timeout: 15000 })
   await page.locator('[data-test="mine-name"]').click()
-  await page.locator('[data-test="phone-input"]').fill('13800000000')
-  await page.locator('[data-test="login-next"]').click()
-  await page.locator('[data-test="code-input"]').waitFor({ timeout: 10000 })
-  await page.locator('[data-test="code-input"]').fill('123456')
+  await enterSmsCode(page, '13800000000')
   await eventually(() => page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') !== ''), 'signed in')
   await showing(page, 'pages/mine/mine')
   await page.locator('.rt-tabbar__item', { hasText: '首页' }).click()

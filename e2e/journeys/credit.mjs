@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { createRequire } from 'node:module'
 import jsQR from 'jsqr'
-import { collectErrors, phoneContext, seedStorage, showing } from '../lib.mjs'
+import { collectErrors, enterSmsCode, phoneContext, seedStorage, showing } from '../lib.mjs'
 
 const { PNG } = createRequire(import.meta.url)('pngjs')
 const on = (page, route, test) => page.locator(`.rt-page[data-route="${route}"] [data-test="${test}"]`)
@@ -21,10 +21,7 @@ async function openHome(browser, baseUrl, phone) {
   if (phone) {
     await page.locator('.rt-tabbar__item', { hasText: '我的' }).click({ timeout: 15000 })
     await on(page, 'pages/mine/mine', 'mine-name').click()
-    await page.locator('[data-test="phone-input"]').fill(phone)
-    await page.locator('[data-test="login-next"]').click()
-    await page.locator('[data-test="code-input"]').waitFor({ timeout: 10000 })
-    await page.locator('[data-test="code-input"]').fill('123456')
+    await enterSmsCode(page, phone)
     await showing(page, 'pages/mine/mine')
     await page.locator('.rt-tabbar__item', { hasText: '首页' }).click()
     await showing(page, 'pages/index/index')

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict'
-import { collectErrors, eventually, phoneContext, seedStorage } from '../lib.mjs'
+import { collectErrors, enterSmsCode, eventually, phoneContext, seedStorage } from '../lib.mjs'
 
 const MINE = 'pages/mine/mine'
 const mine = (page, test) => page.locator(`.rt-page[data-route="${MINE}"] [data-test="${test}"]`)
@@ -19,10 +19,7 @@ async function openMineTab(browser, baseUrl) {
 /** Signs in from the mine tab's "立即登录" by SMS code; the tab shows the customer after it. */
 async function signInFromMine(page, phone) {
   await mine(page, 'mine-name').click()
-  await page.locator('[data-test="phone-input"]').fill(phone)
-  await page.locator('[data-test="login-next"]').click()
-  await page.locator('[data-test="code-input"]').waitFor({ timeout: 10000 })
-  await page.locator('[data-test="code-input"]').fill('123456')
+  await enterSmsCode(page, phone)
   await eventually(() => page.evaluate((r) => location.hash === `#/${r}`, MINE), 'back on the mine tab')
 }
 

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict'
-import { collectErrors, eventually, phoneContext, seedStorage, showing } from '../lib.mjs'
+import { collectErrors, enterSmsCode, eventually, phoneContext, seedStorage, showing } from '../lib.mjs'
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 const on = (page, route, test) => page.locator(`.rt-page[data-route="${route}"] [data-test="${test}"]`)
@@ -13,10 +13,7 @@ async function signedInOrders(browser, baseUrl) {
   await page.goto(`${baseUrl}/`)
   await page.locator('.rt-tabbar__item', { hasText: '我的' }).click({ timeout: 15000 })
   await on(page, 'pages/mine/mine', 'mine-name').click()
-  await page.locator('[data-test="phone-input"]').fill('13800000000')
-  await page.locator('[data-test="login-next"]').click()
-  await page.locator('[data-test="code-input"]').waitFor({ timeout: 10000 })
-  await page.locator('[data-test="code-input"]').fill('123456')
+  await enterSmsCode(page, '13800000000')
   await showing(page, 'pages/mine/mine')
   await on(page, 'pages/mine/mine', 'mine-order').click()
   await showing(page, 'pages/mine/order/order')

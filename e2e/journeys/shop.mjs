@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict'
-import { collectErrors, eventually, phoneContext, seedStorage } from '../lib.mjs'
+import { collectErrors, enterSmsCode, eventually, phoneContext, seedStorage } from '../lib.mjs'
 
 const BOOKING = '/pages/order/order-submit/order-submit'
 
@@ -59,10 +59,7 @@ export async function booksAShopProductSignedOutAndReturnsAfterTheLogin({ browse
   await page.locator('[data-test="phone-input"]').waitFor({ timeout: 10000 })
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('lastHref') ?? '""'))
   assert.ok(stored.startsWith(`${BOOKING}?shopCode=`) && stored.includes('&from=shop&name='), `stored route: ${stored}`)
-  await page.locator('[data-test="phone-input"]').fill('13812345678')
-  await page.locator('[data-test="login-next"]').click()
-  await page.locator('[data-test="code-input"]').waitFor({ timeout: 10000 })
-  await page.locator('[data-test="code-input"]').fill('123456')
+  await enterSmsCode(page, '13812345678')
   await eventually(() => page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') !== ''), 'signed in')
   await eventually(() => page.evaluate(() => JSON.parse(localStorage.getItem('lastHref') ?? '""') === ''), 'return route taken')
   // The login page gives way to the booking form of the stored route.
