@@ -128,3 +128,24 @@ export async function readsTheWorkCardsCodeBackAndOpensTheHousekeeper({ browser,
   noScriptErrors(errors)
   await context.close()
 }
+
+export async function theShopCardsCodeOpenedByAPhoneCameraShowsTheShop({ browser, baseUrl, shot }) {
+  const context = await phoneContext(browser)
+  await seedStorage(context, { appFirstStart: 'true' })
+  const page = await context.newPage()
+  const errors = collectErrors(page)
+  await page.goto(`${baseUrl}/#/pages/card/card?shopCode=DB320100001`)
+  const qr = on(page, 'pages/card/card', 'card-qr')
+  await qr.waitFor({ timeout: 10000 })
+  const png = PNG.sync.read(await (await page.request.get(await qr.getAttribute('src'))).body())
+  const text = jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data ?? ''
+
+  // A camera opens the text as an address: it must name the profile in the web edition's hash route.
+  const camera = await context.newPage()
+  await camera.goto(text)
+  await showing(camera, 'pages/shop/shopdetail/shopdetail')
+  await camera.locator('[data-test="shopdetail"] [data-test="shop-name"]').filter({ hasText: '金牌家政' }).waitFor({ timeout: 10000 })
+  await shot(camera, 'shop-card-scanned')
+  noScriptErrors(errors)
+  await context.close()
+}
