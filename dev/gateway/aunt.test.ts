@@ -81,6 +81,18 @@ describe('housekeeper record and report', () => {
     expect(answer.data).toMatchObject({ auntId: known.auntId, reportCode: known.reportCode, identity: { idcard: known.identity.idcard } })
   })
 
+  it('counts in her record the evaluations her evaluation list holds', async () => {
+    const gw = createGateway()
+    const summed = aunts.filter((a) => a.evalSummary).slice(0, 12)
+    for (const a of summed) {
+      const record = (await call(gw, 'auntDetail', { auntId: a.auntId })).data
+      const page = (await call(gw, 'auntEvaluation', { auntId: a.auntId, pageNum: 0, pageSize: 100 })).data
+      const scores = (page.dataList as { score: number }[]).map((e) => e.score)
+      const average = scores.length ? scores.reduce((x, y) => x + y, 0) / scores.length : 0
+      expect(record.evalSummary).toEqual({ evalNum: page.totalCount, evalAvgScore: average })
+    }
+  })
+
   it('opens a seeded report by its code and refuses an unknown code', async () => {
     const gw = createGateway()
     const code = aunts.find((a) => a.reportCode)!.reportCode

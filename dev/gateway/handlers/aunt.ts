@@ -4,6 +4,7 @@
 import { fail, type Area, type Params } from '../core.ts'
 import { auntById, aunts, type Aunt } from '../data/aunts.ts'
 import { grantedReport, reports, type CreditReport } from '../data/credits.ts'
+import { evaluations } from '../data/evaluations.ts'
 import { FACES } from '../liveness/faces.ts'
 import type { GatewayState } from '../state.ts'
 import { copy, optionalList, optionalNumber, optionalText, paginate, requiredText, sortRows } from '../params.ts'
@@ -13,8 +14,16 @@ import { distanceFields, includesText, inRegion, locate } from './filters.ts'
 const grants = (state: GatewayState) => state.slot('auntReportGrants', () => new Map<string, CreditReport>())
 
 /** The record as the gateway hands it out, with a report granted since the seed. */
+/** Her summary as the gateway sums it: her published evaluations, their number and average score. */
+function evalSummaryOf(aunt: Aunt): { evalNum: number; evalAvgScore: number } {
+  const scores = evaluations.filter((e) => e.state === 1 && String(e.auntId) === String(aunt.auntId)).map((e) => e.score)
+  return { evalNum: scores.length, evalAvgScore: scores.length ? scores.reduce((sum, s) => sum + s, 0) / scores.length : 0 }
+}
+
 export function auntRecord(state: GatewayState, aunt: Aunt): Params {
   const record = copy(aunt) as unknown as Params
+  // A record that carries a summary carries the one its evaluation list adds up to.
+  if (aunt.evalSummary) record.evalSummary = evalSummaryOf(aunt)
   const granted = grants(state).get(String(aunt.auntId))
   return granted ? { ...record, reportCode: granted.code } : record
 }
