@@ -166,6 +166,26 @@ describe('toRoute after a login by SMS code', () => {
     expect(app.dumpStorage().lastHref ?? '').toBe('')
   })
 
+  it.each([
+    ['a number', 7],
+    ['an object', { route: '/pages/mine/mine' }],
+    ['a deeply nested list', 'nested'],
+  ])('switches to the mine tab and drops a stored return route that is %s', async (_label, value) => {
+    let stored: unknown = value
+    if (value === 'nested') for (let i = 0; i < 100_000; i++) stored = [stored]
+    const app = await createStack()
+    // The memory store hands the value back as a read of a damaged store would.
+    const getSync = app.platform.storage.getSync.bind(app.platform.storage)
+    vi.spyOn(app.platform.storage, 'getSync').mockImplementation((key) => (key === 'lastHref' ? stored : getSync(key)))
+    const removed = vi.spyOn(app.platform.storage, 'removeSync')
+    for (const route of [ROUTES.profile, ROUTES.login]) await app.router.navigateTo(`/${route}`)
+    const store = await loadStore()
+    await expect(store.toRoute()).resolves.toBeUndefined()
+    await app.settle()
+    expect(app.stack()).toEqual([ROUTES.mine])
+    expect(removed).toHaveBeenCalledWith('lastHref')
+  })
+
   it('shows the home tab for "goBack" when the login page is the only page', async () => {
     const app = await createStack({ storage: { lastHref: 'goBack' }, home: false })
     await app.router.navigateTo(`/${ROUTES.login}`)

@@ -144,10 +144,12 @@ export function goBack(): Promise<void> {
 
 /** Leaves the login page after a login by SMS code, for the stored return route. */
 export function toRoute(): Promise<void> {
-  const href = get<string>('lastHref')
-  if (!href) return navigate(mineTab()).then(() => undefined)
+  const href = get<unknown>('lastHref')
+  // Only a text is a route; anything else (a damaged store) counts as nothing stored.
+  if (href && typeof href !== 'string') delLastHref()
+  if (!href || typeof href !== 'string') return navigate(mineTab()).then(() => undefined)
   delLastHref()
-  const route = String(href)
+  const route = href
   // The login page may be the only page (a re-login from a lone page): goBack then shows the home tab.
   if (route.includes(GO_BACK)) return goBack()
   const url = knownUrl(route)
