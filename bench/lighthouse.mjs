@@ -2,14 +2,19 @@
 // `vite preview` with the fixture gateway, on a first start (the guide comes up) and on
 // later starts of the home, login, city and community pages.
 import { spawn } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import lighthouse from 'lighthouse'
 import { chromium } from 'playwright-core'
 import { findChromium, serveBuiltApp } from '../e2e/lib.mjs'
 
 const PORT = Number(process.env.BENCH_CDP_PORT ?? 9333)
+// Where each run's whole report goes as JSON (LCP element, its phases, request chains), if set.
+const REPORT_DIR = process.env.BENCH_LH_REPORTS
+// A comma-separated list of run names limits the audit to those runs.
+const ONLY = process.env.BENCH_LH_ONLY?.split(',').filter(Boolean)
 
 /** The runs: a first start (nothing stored) and later starts of each page. */
 export const AUDITS = [
@@ -48,10 +53,21 @@ async function startChromium() {
     }
     await new Promise((r) => setTimeout(r, 100))
   }
+  const exited = new Promise((r) => proc.once('exit', r))
   return {
-    close() {
-      proc.kill()
-      rmSync(profile, { recursive: true, force: true })
+    async close() {
+      if (proc.exitCode === null && proc.signalCode === null) proc.kill()
+      // Chrome still writes into its profile while it exits: remove it only after the exit.
+      await Promise.race([exited, new Promise((r) => setTimeout(r, 10000))])
+      for (let tries = 0; ; tries++) {
+        try {
+          rmSync(profile, { recursive: true, force: true })
+          return
+        } catch (e) {
+          if (tries >= 10) throw e
+          await new Promise((r) => setTimeout(r, 200))
+        }
+      }
     },
   }
 }
@@ -72,7 +88,7 @@ export async function runLighthouse() {
   const rows = []
   let version = ''
   try {
-    for (const audit of AUDITS) {
+    for (const audit of AUDITS.filter((a) => !ONLY || ONLY.includes(a.name))) {
       if (audit.start === 'later') await seedLaterStart(server.url)
       const result = await lighthouse(`${server.url}/${audit.hash}`, {
         port: PORT,
@@ -85,6 +101,10 @@ export async function runLighthouse() {
       const lhr = result?.lhr
       if (!lhr) throw new Error(`lighthouse gave no result for ${audit.name}`)
       version = lhr.lighthouseVersion
+      if (REPORT_DIR) {
+        mkdirSync(REPORT_DIR, { recursive: true })
+        writeFileSync(join(REPORT_DIR, `${audit.name}.json`), JSON.stringify(lhr, null, 1))
+      }
       const failing = Object.values(lhr.audits)
         .filter((a) => a.score !== null && a.score < 1 && lhr.categories.accessibility.auditRefs.some((r) => r.id === a.id && r.weight > 0))
         .map((a) => a.id)
@@ -99,8 +119,42 @@ export async function runLighthouse() {
       })
     }
   } finally {
-    chrome.close()
+    await chrome.close()
     await server.close()
   }
   return { version, rows }
+}
+
+const ms = (n) => `${n.toFixed(0)} ms`
+
+/** The audit as a table, with the goals it is held to. */
+export function lighthouseTable({ version, rows }) {
+  const lines = [`Lighthouse ${version} (mobile, simulated throttling) against vite preview. Goals: LCP 2.0 s, CLS 0.02, accessibility 0.9.`]
+  const table = [['page', 'start', 'performance', 'LCP', 'CLS', 'accessibility', 'best practices', 'accessibility audits failed']]
+  for (const r of rows) {
+    table.push([
+      r.name,
+      r.start,
+      r.performance.toFixed(2),
+      ms(r.lcp),
+      r.cls.toFixed(3),
+      r.accessibility.toFixed(2),
+      r.bestPractices.toFixed(2),
+      r.failing.join(' ') || '-',
+    ])
+  }
+  const widths = table[0].map((_, c) => Math.max(...table.map((r) => r[c].length)))
+  for (const r of table)
+    lines.push(
+      `  ${r
+        .map((cell, c) => (c < 2 || c === 7 ? cell.padEnd(widths[c]) : cell.padStart(widths[c])))
+        .join('  ')
+        .trimEnd()}`,
+    )
+  return lines.join('\n')
+}
+
+// Run alone (`node bench/lighthouse.mjs`, after `npm run build:fixture`) it prints its table.
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  console.log(lighthouseTable(await runLighthouse()))
 }
