@@ -7,18 +7,11 @@ import { createList, underOverlay } from '@/util/list'
 import { createSubmission } from '@/util/submit'
 import { looseEq, type Paged } from '@/util/read'
 import type { AuntEntryDomain, CollectionEntry, ShopEntryDomain } from '@/util/customer'
-import type { TabListExposed } from '@/components/mine/tabs/tabs.vue'
-import TabList from '@/components/mine/tabs/tabs.vue'
-import Empty from '@/components/empty/empty.vue'
-import RecordAuntCell from '@/components/mine/record-aunt/record-aunt.vue'
-import RecordShopCell from '@/components/mine/record-shop/record-shop.vue'
+import RecordList, { RECORDS_PAGE, type RecordListExposed, type RecordRow, type RecordsPage } from '@/components/mine/record-list/record-list.vue'
 
 export const DELETE_FAILED_TEXT = '删除失败,请稍后重试'
 
 type TabId = 1 | 2
-
-/** A loaded entry with the tab it was loaded for, so its cell always matches it. */
-export type RecordRow = { tab: 1; entry: CollectionEntry<AuntEntryDomain> } | { tab: 2; entry: CollectionEntry<ShopEntryDomain> }
 
 export interface RecordListSettings {
   /** Component name of the page. */
@@ -45,7 +38,10 @@ async function pageOfTab(settings: RecordListSettings, tab: TabId, pageNum: numb
 export function recordListPage(settings: RecordListSettings) {
   return definePage({
     name: settings.name,
-    components: { TabList, Empty, RecordAuntCell, RecordShopCell },
+    components: { RecordList },
+    provide() {
+      return { [RECORDS_PAGE]: this satisfies RecordsPage }
+    },
     setup() {
       const list = createList<RecordRow, { tabId: TabId }>({
         query: { tabId: 1 },
@@ -130,7 +126,7 @@ export function recordListPage(settings: RecordListSettings) {
           showToast({ title: '删除成功', icon: 'success' })
           this._leaveDeleteMode()
           void this.refresh()
-          ;(this.$refs.tabList as TabListExposed | undefined)?.deleteOkFun()
+          ;(this.$refs.screen as RecordListExposed | undefined)?.deleteOkFun()
         })
       },
       auntClick(entry: CollectionEntry<AuntEntryDomain>) {

@@ -71,6 +71,15 @@ describe.each(PAGES)('the %s page', (_name, url, auntKey, shopKey, sortField, de
   })
 })
 
+it.each([
+  ['the collections', PAGES[0][1], false],
+  ['the history', PAGES[1][1], true],
+])('draws the delete bar of %s above the list: %s', async (_name, url, onTop) => {
+  const { el, deleteMode } = await openRecords(url)
+  await deleteMode()
+  expect(el().querySelector('[data-test="delete-bar"]')?.classList.contains('delete-bar-top')).toBe(onTop)
+})
+
 describe('paging', () => {
   it('asks for the next page at the bottom, and nothing once all entries are loaded', async () => {
     const { app, codes } = await openRecords()
