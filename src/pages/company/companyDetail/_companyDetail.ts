@@ -6,6 +6,7 @@ import { config, storageFile } from '@/config/config'
 import { call } from '@/util/request'
 import { goBack } from '@/util/store'
 import { latest } from '@/util/latest'
+import { loadStaff } from '@/util/staff'
 import { readCompany, readShop, type CompanyRecord, type EmployeeRecord, type ShopRecord } from '@/util/shop'
 import { closeTime, hoursLine, logoOf, openHour, workDays } from '@/util/shopDisplay'
 import mapView, { type MapMarker } from '@/components/map/map-view.vue'
@@ -99,19 +100,8 @@ export default definePage({
       this.workTime = workDays(shop.bizDayList)
     },
     async queryEmpList() {
-      const run = this.staffRun.next()
-      showLoading({ title: '加载中...' })
-      let rows: EmployeeRecord[]
-      try {
-        rows = await call('shopEmpList', { shopCode: this.shopCode })
-      } catch (err) {
-        if (run.current) hideLoading()
-        console.error('[companyDetail] staff', err)
-        return
-      }
-      if (!run.current) return
-      hideLoading()
-      this.empList = rows
+      const rows = await loadStaff(this.staffRun, this.shopCode, 'companyDetail')
+      if (rows) this.empList = rows
     },
     _pause() {
       const video = this.$refs.video as HTMLVideoElement | undefined

@@ -1,9 +1,9 @@
 // A shop's team page: the manager on a card of its own, then the other staff.
-import { definePage, hideLoading, showLoading, type PageQuery } from '@/runtime'
+import { definePage, type PageQuery } from '@/runtime'
 import { storageFile } from '@/config/config'
-import { call } from '@/util/request'
 import { goBack } from '@/util/store'
 import { latest } from '@/util/latest'
+import { loadStaff } from '@/util/staff'
 import { looseEq } from '@/util/read'
 import type { EmployeeRecord } from '@/util/shop'
 
@@ -42,18 +42,8 @@ export default definePage({
   },
   methods: {
     async queryEmpList() {
-      const run = this.staffRun.next()
-      showLoading({ title: '加载中...' })
-      let rows: EmployeeRecord[]
-      try {
-        rows = await call('shopEmpList', { shopCode: this.shopCode })
-      } catch (err) {
-        if (run.current) hideLoading()
-        console.error('[team] staff', err)
-        return
-      }
-      if (!run.current) return
-      hideLoading()
+      const rows = await loadStaff(this.staffRun, this.shopCode, 'team')
+      if (!rows) return
       this.empList = rows
       this.admin = managerOf(rows) ?? {}
     },

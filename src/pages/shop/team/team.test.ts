@@ -69,6 +69,16 @@ describe('shop team page', () => {
     expect(app.rec.loading.visible).toBe(false)
   })
 
+  it.each(['error', 'http500', 'nonJson'] as const)('shows the empty manager card, the overlay gone, after a staff request answered with %s', async (mode) => {
+    const app = await createTestApp({ storage: { appFirstStart: 'true' } })
+    app.gateway.misbehave('shopEmpList', mode)
+    await app.open('/pages/shop/team/team?shopCode=S1')
+    await app.settle()
+    expect(q(app, 'manager-name')?.textContent).toBe('')
+    expect(rows(app)).toEqual([])
+    expect(app.rec.loading.visible).toBe(false)
+  })
+
   it('never writes the manager to the console', async () => {
     const app = await openTeam({ dataList: [person('王', 1, { phone: '13912345678' })] })
     const logged = [vi.mocked(console.log), vi.mocked(console.error)].flatMap((fn) => fn.mock.calls).map((args) => JSON.stringify(args))

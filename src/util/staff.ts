@@ -1,0 +1,26 @@
+// A shop's staff, as the shop's team page and its company page both load them.
+import { hideLoading, showLoading } from '../runtime'
+import { call } from './request'
+import type { Latest } from './latest'
+import type { EmployeeRecord } from './shop'
+
+/**
+ * Loads the staff of a shop under the loading overlay, as the newest run of
+ * `runs`. Resolves with the rows, or with nothing when the request failed
+ * (logged under `page`) or its answer no longer counts.
+ */
+export async function loadStaff(runs: Latest, shopCode: string, page: string): Promise<EmployeeRecord[] | undefined> {
+  const run = runs.next()
+  showLoading({ title: '加载中...' })
+  let rows: EmployeeRecord[]
+  try {
+    rows = await call('shopEmpList', { shopCode })
+  } catch (err) {
+    if (run.current) hideLoading()
+    console.error(`[${page}] staff`, err)
+    return undefined
+  }
+  if (!run.current) return undefined
+  hideLoading()
+  return rows
+}
