@@ -15,7 +15,10 @@ const rpx = {
 }
 
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
-const first = firstScreen(src('main.ts'), ['pages.ts', 'App.ts', 'pages/index/index.vue', 'pages/guide/guide.vue'].map(src))
+// The first screen: the route table, the app object, the home tab, the guide it opens on a
+// first start, and the readers of the home tab's calls (the call table loads readers lazily).
+const homeReaders = ['aunt', 'item', 'region', 'release', 'shop', 'shopAdmin'].map((name) => `util/${name}.ts`)
+const first = firstScreen(src('main.ts'), ['pages.ts', 'App.ts', 'pages/index/index.vue', 'pages/guide/guide.vue', ...homeReaders].map(src))
 
 /** What the app build and the tests share. */
 export const appConfig: UserConfig = {
@@ -24,7 +27,11 @@ export const appConfig: UserConfig = {
   css: { postcss: { plugins: [rpx] } },
   build: {
     target: 'es2020',
-    rolldownOptions: { output: { codeSplitting: { groups: first.chunkGroups } } },
+    rolldownOptions: {
+      output: { codeSplitting: { groups: first.chunkGroups } },
+      // The call table loads every reader lazily; pages that use a reader module's helpers import it too.
+      checks: { ineffectiveDynamicImport: false },
+    },
     manifest: true,
     chunkSizeWarningLimit: 400,
     reportCompressedSize: false,

@@ -1,27 +1,31 @@
 // The application object: starts the update checks and takes the launch query's platform code.
 import type { AppObject, LaunchOptions } from './runtime/boot'
 import { config, platformCode } from './config/config'
-import { checkUpdate, newVersion } from './util/update'
+import { getAppFirstStart } from './util/store'
+
+// The update checks are no part of the first screen: their module loads once the app has launched.
+const updates = () => import('./util/update')
 
 const App: AppObject = {
   onLaunch() {
-    try {
-      checkUpdate(0)
-      newVersion()
-    } catch (err) {
-      console.error('update.checkUpdate(0) error', err)
-    }
+    // Read now: the guide may be finished by the time the update module has loaded.
+    const guideDone = Boolean(getAppFirstStart())
+    updates()
+      .then((update) => {
+        update.startedWith(guideDone)
+        void update.checkUpdate(0)
+        void update.newVersion()
+      })
+      .catch((err: unknown) => console.error('update.checkUpdate(0) error', err))
   },
   onShow(options: LaunchOptions) {
     const platform = platformCode(options?.query?.platform)
     if (platform) config.platform = platform
   },
   onHide() {
-    try {
-      checkUpdate(1)
-    } catch (err) {
-      console.error('update.checkUpdate(1) error', err)
-    }
+    updates()
+      .then((update) => update.checkUpdate(1))
+      .catch((err: unknown) => console.error('update.checkUpdate(1) error', err))
   },
 }
 

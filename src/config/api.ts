@@ -2,29 +2,23 @@
 // path, or an absolute address on the resource or release service), how it is
 // sent, whether it needs a signed-in customer, and the reader that turns its
 // answer into a typed record. Call sites name the key (`call` of util/request).
+// Readers are named through their modules' loaders: a reader's module loads beside
+// the first request that needs it, so a screen fetches only the readers it calls.
 import { config } from './config'
-import { readAddress, readPlace } from '../util/address'
-import { readArticle, readArticleCategories, readArticleSummary } from '../util/article'
-import { readAunt } from '../util/aunt'
-import { readBusinessInfo } from '../util/business'
-import { readCertRecord } from '../util/certificate'
-import { readClue, readOwnEvaluation } from '../util/clue'
-import { readComplaint } from '../util/complaint'
-import { readCheckTrade, readCreditReport, readPaymentParams, readRecognisedCard, readReportPage, readResultSummaries } from '../util/credit'
-import { readAuntEntry, readCount, readCustomer, readMessage, readShopEntry } from '../util/customer'
-import { readIndustries, readItem, readQuotation } from '../util/item'
 import { fields, paged, picture, record, scalar, text, texts } from '../util/read'
-import { readCitySection, readPositionAnswer, readRegion, readRegionResource } from '../util/region'
-import { readRouteList, readReviewVersion, readVersionCheck } from '../util/release'
-import { readDailyReport } from '../util/report'
-import { readCompany, readEmployees, readEvaluation, readProductGroups, readPublicity, readShop, readShopDetail } from '../util/shop'
-import { readShopAdmin } from '../util/shopAdmin'
-import { readLoginReply, readWechatGrant } from '../util/signin'
 
 export type CallMethod = 'GET' | 'POST' | 'UPLOAD'
 
 /** true: sent only with a token; false: a public read; 'varies': each caller says. */
 export type SignIn = boolean | 'varies'
+
+/** Turns the answer's `data` (the whole body on the release service) into what callers get. */
+export type Reader<R> = (data: unknown) => R
+
+/** A reader whose module loads when first asked for. */
+export interface LazyReader<R> {
+  readonly load: () => Promise<Reader<R>>
+}
 
 /** A call of the catalog. */
 export interface Call<R = unknown, S extends SignIn = SignIn, M extends CallMethod = CallMethod> {
@@ -32,8 +26,8 @@ export interface Call<R = unknown, S extends SignIn = SignIn, M extends CallMeth
   readonly path: string
   readonly method: M
   readonly signIn: S
-  /** Turns the answer's `data` (the whole body on the release service) into what callers get. */
-  readonly read: (data: unknown) => R
+  /** Gives the answer's reader; started beside the request, so loading it adds no round trip. */
+  readonly reader: () => Promise<Reader<R>>
 }
 
 /** A key of the catalog that no page calls: kept under its name and path. */
@@ -43,48 +37,152 @@ export interface Uncalled {
   readonly signIn: null
 }
 
-const unread = (data: unknown): unknown => data
+const unread: Reader<unknown> = (data) => data
 
 const entry =
   <M extends CallMethod>(method: M) =>
-  <const S extends SignIn, R = unknown>(path: string, signIn: S, read?: (data: unknown) => R): Call<R, S, M> => ({
-    path,
-    method,
-    signIn,
-    read: (read ?? unread) as (data: unknown) => R,
-  })
+  <const S extends SignIn, R = unknown>(path: string, signIn: S, read?: Reader<R> | LazyReader<R>): Call<R, S, M> => {
+    const now = Promise.resolve((read ?? unread) as Reader<R>)
+    return { path, method, signIn, reader: typeof read === 'object' ? read.load : () => now }
+  }
 
 const GET = entry('GET')
 const POST = entry('POST')
 const UPLOAD = entry('UPLOAD')
 const idle = (path: string): Uncalled => ({ path, method: null, signIn: null })
 
+// The reader modules, each named once.
+const readers = {
+  address: () => import('../util/address'),
+  article: () => import('../util/article'),
+  aunt: () => import('../util/aunt'),
+  business: () => import('../util/business'),
+  certificate: () => import('../util/certificate'),
+  clue: () => import('../util/clue'),
+  complaint: () => import('../util/complaint'),
+  credit: () => import('../util/credit'),
+  customer: () => import('../util/customer'),
+  item: () => import('../util/item'),
+  region: () => import('../util/region'),
+  release: () => import('../util/release'),
+  report: () => import('../util/report'),
+  shop: () => import('../util/shop'),
+  shopAdmin: () => import('../util/shopAdmin'),
+  signin: () => import('../util/signin'),
+}
+
+/** The reader `pick` takes from a reader module. */
+const from = <T, R>(load: () => Promise<T>, pick: (module: T) => Reader<R>): LazyReader<R> => ({ load: () => load().then(pick) })
+
+/** A page of rows, each read by the row reader `pick` takes from a reader module. */
+const pagesOf = <T, R>(load: () => Promise<T>, pick: (module: T) => (row: Record<string, unknown>) => R) =>
+  from(load, (module) => {
+    const row = pick(module)
+    return (data) => paged(data, row)
+  })
+
 export const api = {
-  queryAppRegionResource: POST('/microstore/region/queryAppRegionResource', false, readRegionResource),
-  compantyDetail: GET('/microstore/company/queryCompany', false, readCompany),
-  shopList: POST('/microstore/kzshop/queryKzShopList', false, (d) => paged(d, readShop)),
-  shopDetail: GET('/microstore/kzshop/queryKzShopDetail', 'varies', readShopDetail),
-  productList: POST('/microstore/product/queryIndustryProductWrapList', false, readProductGroups),
+  queryAppRegionResource: POST(
+    '/microstore/region/queryAppRegionResource',
+    false,
+    from(readers.region, (m) => m.readRegionResource),
+  ),
+  compantyDetail: GET(
+    '/microstore/company/queryCompany',
+    false,
+    from(readers.shop, (m) => m.readCompany),
+  ),
+  shopList: POST(
+    '/microstore/kzshop/queryKzShopList',
+    false,
+    pagesOf(readers.shop, (m) => m.readShop),
+  ),
+  shopDetail: GET(
+    '/microstore/kzshop/queryKzShopDetail',
+    'varies',
+    from(readers.shop, (m) => m.readShopDetail),
+  ),
+  productList: POST(
+    '/microstore/product/queryIndustryProductWrapList',
+    false,
+    from(readers.shop, (m) => m.readProductGroups),
+  ),
   shopRank: GET('/microstore/kzshop/queryRank', false),
-  shopBusinessInfo: GET('/microstore/company/queryBusiness', false, readBusinessInfo),
-  bigData: GET('/microstore/daliyReport/query', false, readDailyReport),
+  shopBusinessInfo: GET(
+    '/microstore/company/queryBusiness',
+    false,
+    from(readers.business, (m) => m.readBusinessInfo),
+  ),
+  bigData: GET(
+    '/microstore/daliyReport/query',
+    false,
+    from(readers.report, (m) => m.readDailyReport),
+  ),
   indexBigDataNumber: GET('/microstore/daliyReport/queryShopNum', false, (d) => ({ shopNum: text(fields(d).shopNum) })),
-  shopEvalList: POST('/microstore/kzshop/queryEvalPage', false, (d) => paged(d, readEvaluation)),
+  shopEvalList: POST(
+    '/microstore/kzshop/queryEvalPage',
+    false,
+    pagesOf(readers.shop, (m) => m.readEvaluation),
+  ),
   shopMyEvalList: POST('/microstore/kzshop/queryOwnEvalPage', true),
-  shopEmpList: POST('/microstore/kzshop/queryEmpList', false, readEmployees),
+  shopEmpList: POST(
+    '/microstore/kzshop/queryEmpList',
+    false,
+    from(readers.shop, (m) => m.readEmployees),
+  ),
   shopEmpDetail: GET('/microstore/kzuser/queryKzUser', true),
-  shopFindType: POST('/microstore/article/queryCateList', false, readArticleCategories),
-  shopFindList: POST('/microstore/article/queryList', 'varies', (d) => paged(d, readArticleSummary)),
-  articleDetail: POST('/microstore/article/queryOpenDetail', false, readArticle),
-  shopAbout: GET('/microstore/kzshop/queryPublicity', false, readPublicity),
+  shopFindType: POST(
+    '/microstore/article/queryCateList',
+    false,
+    from(readers.article, (m) => m.readArticleCategories),
+  ),
+  shopFindList: POST(
+    '/microstore/article/queryList',
+    'varies',
+    pagesOf(readers.article, (m) => m.readArticleSummary),
+  ),
+  articleDetail: POST(
+    '/microstore/article/queryOpenDetail',
+    false,
+    from(readers.article, (m) => m.readArticle),
+  ),
+  shopAbout: GET(
+    '/microstore/kzshop/queryPublicity',
+    false,
+    from(readers.shop, (m) => m.readPublicity),
+  ),
   addShopCollect: POST('/microstore/userstore/create', true),
   auntRank: GET('/microstore/aunt/queryRank', false),
-  auntList: POST('/microstore/aunt/queryPage', false, (d) => paged(d, readAunt)),
-  auntDetail: GET('/microstore/aunt/queryDetail', 'varies', readAunt),
-  auntEvaluation: POST('/microstore/aunt/queryEvalPage', false, (d) => paged(d, readEvaluation)),
-  auntCredit: GET('/conceal/report/queryAuntOpen', false, readCreditReport),
-  itemList: POST('/microstore/item/queryPage', false, (d) => paged(d, readItem)),
-  itemQuery: GET('/microstore/item/query', false, readItem),
+  auntList: POST(
+    '/microstore/aunt/queryPage',
+    false,
+    pagesOf(readers.aunt, (m) => m.readAunt),
+  ),
+  auntDetail: GET(
+    '/microstore/aunt/queryDetail',
+    'varies',
+    from(readers.aunt, (m) => m.readAunt),
+  ),
+  auntEvaluation: POST(
+    '/microstore/aunt/queryEvalPage',
+    false,
+    pagesOf(readers.shop, (m) => m.readEvaluation),
+  ),
+  auntCredit: GET(
+    '/conceal/report/queryAuntOpen',
+    false,
+    from(readers.credit, (m) => m.readCreditReport),
+  ),
+  itemList: POST(
+    '/microstore/item/queryPage',
+    false,
+    pagesOf(readers.item, (m) => m.readItem),
+  ),
+  itemQuery: GET(
+    '/microstore/item/query',
+    false,
+    from(readers.item, (m) => m.readItem),
+  ),
   bookorder: POST('/microstore/clue/create', true),
   chiZhouBookOrder: idle('/microstore/clue/createByChiZhou'),
   addComplain: POST('/microstore/complain/add', true),
@@ -93,12 +191,28 @@ export const api = {
   indexbannerList: idle('/microstore/index/queryBannerList'),
   queryKzShopCount: idle('/microstore/kzshop/queryKzShopCount'),
   querySiteByLocation: idle('/microstore/site/querySiteByLocation'),
-  queryPositionByLocation: POST('/microstore/region/queryPositionByLocation', false, readPositionAnswer),
-  queryPositionByIp: POST('/microstore/region/queryPosition', false, readPositionAnswer),
+  queryPositionByLocation: POST(
+    '/microstore/region/queryPositionByLocation',
+    false,
+    from(readers.region, (m) => m.readPositionAnswer),
+  ),
+  queryPositionByIp: POST(
+    '/microstore/region/queryPosition',
+    false,
+    from(readers.region, (m) => m.readPositionAnswer),
+  ),
   /** Absent when the answer has no `data`: the page keeps the sections it had. */
-  sectionregion: POST('/microstore/index/sectionregion', false, (d) => record(d, (r) => paged(r, readCitySection))),
+  sectionregion: POST(
+    '/microstore/index/sectionregion',
+    false,
+    from(readers.region, (m) => (d) => record(d, (r) => paged(r, m.readCitySection))),
+  ),
   /** Absent when the answer has no `data`. */
-  queryHotCityList: POST('/microstore/region/queryHotCityList', false, (d) => record(d, (r) => paged(r, readRegion))),
+  queryHotCityList: POST(
+    '/microstore/region/queryHotCityList',
+    false,
+    from(readers.region, (m) => (d) => record(d, (r) => paged(r, m.readRegion))),
+  ),
   doorBusiness: idle('/microstore/company/queryBusinessByShopCode'),
   citySiteList: idle('/microstore/site/querySiteList'),
   complainPageList: idle('/microstore//complain/queryPageList'),
@@ -108,76 +222,208 @@ export const api = {
   imgUpload: UPLOAD(`${config.resourceHost}/uploadPic`, true, text),
   couponList: idle('/mallmanage/ticket/querySecList'),
   receiveCoupon: idle('/mallmanage/ticket/receive'),
-  allGoods: POST('/microstore/item/queryIndustryItemWrapList', false, readIndustries),
+  allGoods: POST(
+    '/microstore/item/queryIndustryItemWrapList',
+    false,
+    from(readers.item, (m) => m.readIndustries),
+  ),
   addAddress: POST('/microstore/customer/createAddress', true),
   deleteAddress: GET('/microstore/customer/deleteAddress', true),
   defaultAddress: POST('/microstore/customer/actDefault', true),
   /** The default address, or absent when the customer has none. */
-  queryDefaultAddress: GET('/microstore/customer/queryDefaultAddress', true, (d) => record(d, readAddress)),
-  queryAddressList: POST('/microstore/customer/queryAddressList', true, (d) => paged(d, readAddress)),
+  queryDefaultAddress: GET(
+    '/microstore/customer/queryDefaultAddress',
+    true,
+    from(readers.address, (m) => (d) => record(d, m.readAddress)),
+  ),
+  queryAddressList: POST(
+    '/microstore/customer/queryAddressList',
+    true,
+    pagesOf(readers.address, (m) => m.readAddress),
+  ),
   queryAddressPage: idle('/microstore/customer/queryAddressPage'),
   updateAddress: POST('/microstore/customer/updateAddress', true),
-  queryPlaceList: POST('/microstore/geo/place/around', 'varies', (d) => paged(d, readPlace)),
-  searchPlace: POST('/microstore/geo/place/text', true, (d) => paged(d, readPlace)),
-  queryCustomer: POST('/microstore/customer/query', true, readCustomer),
+  queryPlaceList: POST(
+    '/microstore/geo/place/around',
+    'varies',
+    pagesOf(readers.address, (m) => m.readPlace),
+  ),
+  searchPlace: POST(
+    '/microstore/geo/place/text',
+    true,
+    pagesOf(readers.address, (m) => m.readPlace),
+  ),
+  queryCustomer: POST(
+    '/microstore/customer/query',
+    true,
+    from(readers.customer, (m) => m.readCustomer),
+  ),
   /** The unread messages of the task counts. */
-  queryCount: POST('/microstore/my/taskNum', true, (d) => readCount(fields(d).messageNum)),
+  queryCount: POST(
+    '/microstore/my/taskNum',
+    true,
+    from(readers.customer, (m) => (d) => m.readCount(fields(d).messageNum)),
+  ),
   modifyCustomer: POST('/microstore/customer/modify', true),
   sendFeedback: POST('/fw/feedback/add', true),
-  myAuntRecordList: POST('/microstore/uservisit/queryAuntPageList', true, (d) => paged(d, readAuntEntry)),
-  myShopRecordList: POST('/microstore/uservisit/queryShopPageList', true, (d) => paged(d, readShopEntry)),
-  myAuntCollectList: POST('/microstore/userstore/queryAuntPageList', true, (d) => paged(d, readAuntEntry)),
-  myShopCollectList: POST('/microstore/userstore/queryShopPageList', true, (d) => paged(d, readShopEntry)),
-  myMessageList: POST('/microstore/taskmessage/queryPage', true, (d) => paged(d, readMessage)),
+  myAuntRecordList: POST(
+    '/microstore/uservisit/queryAuntPageList',
+    true,
+    pagesOf(readers.customer, (m) => m.readAuntEntry),
+  ),
+  myShopRecordList: POST(
+    '/microstore/uservisit/queryShopPageList',
+    true,
+    pagesOf(readers.customer, (m) => m.readShopEntry),
+  ),
+  myAuntCollectList: POST(
+    '/microstore/userstore/queryAuntPageList',
+    true,
+    pagesOf(readers.customer, (m) => m.readAuntEntry),
+  ),
+  myShopCollectList: POST(
+    '/microstore/userstore/queryShopPageList',
+    true,
+    pagesOf(readers.customer, (m) => m.readShopEntry),
+  ),
+  myMessageList: POST(
+    '/microstore/taskmessage/queryPage',
+    true,
+    pagesOf(readers.customer, (m) => m.readMessage),
+  ),
   messageRead: POST('/microstore/taskmessage/read', true),
   myCouponList: POST('/mallmanage/ticket/queryOwnList', true),
-  myComplainList: POST('/microstore/complain/queryPageList', true, (d) => paged(d, readComplaint)),
-  myEvaluateList: POST('/microstore/clue/queryEvalPage', true, (d) => paged(d, readOwnEvaluation)),
-  myOrderList: POST('/microstore/clue/queryDetailPage', true, (d) => paged(d, readClue)),
-  orderDetail: POST('/microstore/clue/queryDetail', true, readClue),
+  myComplainList: POST(
+    '/microstore/complain/queryPageList',
+    true,
+    pagesOf(readers.complaint, (m) => m.readComplaint),
+  ),
+  myEvaluateList: POST(
+    '/microstore/clue/queryEvalPage',
+    true,
+    pagesOf(readers.clue, (m) => m.readOwnEvaluation),
+  ),
+  myOrderList: POST(
+    '/microstore/clue/queryDetailPage',
+    true,
+    pagesOf(readers.clue, (m) => m.readClue),
+  ),
+  orderDetail: POST(
+    '/microstore/clue/queryDetail',
+    true,
+    from(readers.clue, (m) => m.readClue),
+  ),
   deleteCollect: POST('/microstore/userstore/delete', true),
   batchDeleteCollect: POST('/microstore/userstore/batchDelete', true),
   deleteRecord: idle('/microstore/uservisit/delete'),
   batchDeleteRecord: POST('/microstore/uservisit/batchDelete', true),
   orderEval: POST('/microstore/clue/eval', true),
-  recordCount: POST('/microstore/userstore/queryCount', true, readCount),
-  visitCount: POST('/microstore/uservisit/queryCount', true, readCount),
+  recordCount: POST(
+    '/microstore/userstore/queryCount',
+    true,
+    from(readers.customer, (m) => m.readCount),
+  ),
+  visitCount: POST(
+    '/microstore/uservisit/queryCount',
+    true,
+    from(readers.customer, (m) => m.readCount),
+  ),
   sendCodeWx: GET('/jwt/verify/miniSend', false),
   sendCodeApp: GET('/jwt/verify/appSend', false),
   sendCodeH5: GET('/jwt/verify/slideSend', false),
-  loginWithCode: POST('/jwt/oauth/phoneLoginCuser', false, readLoginReply),
+  loginWithCode: POST(
+    '/jwt/oauth/phoneLoginCuser',
+    false,
+    from(readers.signin, (m) => m.readLoginReply),
+  ),
   loginWithPsw: idle('/jwt/oauth/phonePwdLoginKzCustomer'),
-  customerApp: GET('/jwt/grant/customerApp', false, readWechatGrant),
+  customerApp: GET(
+    '/jwt/grant/customerApp',
+    false,
+    from(readers.signin, (m) => m.readWechatGrant),
+  ),
   customerMini: idle('/jwt/grant/customerMini'),
   customerMiniInit: idle('/jwt/grant/customerMiniInit'),
-  marketquotate: POST('/microstore/marketquotate/queryPageList', false, (d) => paged(d, readQuotation)),
-  queryKzShopAdminList: POST('/microstore/kzshop/queryKzShopAdminList', 'varies', (d) => paged(d, readShopAdmin)),
+  marketquotate: POST(
+    '/microstore/marketquotate/queryPageList',
+    false,
+    pagesOf(readers.item, (m) => m.readQuotation),
+  ),
+  queryKzShopAdminList: POST(
+    '/microstore/kzshop/queryKzShopAdminList',
+    'varies',
+    pagesOf(readers.shopAdmin, (m) => m.readShopAdmin),
+  ),
   /** The hot words, in the gateway's order. */
   queryHotSearchWords: POST('/microstore/index/queryHotSearchWords', false, (d) => texts(fields(d).dataList)),
   photoIdCheck: POST('/microstore/aunt/photoIdCheck', true),
-  createCreditTrade: POST('/conceal/report/create', true, readCheckTrade),
-  queryCredit: GET('/conceal/report/query', true, readCreditReport),
-  queryCreditPageList: POST('/conceal/report/queryPageList', true, readReportPage),
+  createCreditTrade: POST(
+    '/conceal/report/create',
+    true,
+    from(readers.credit, (m) => m.readCheckTrade),
+  ),
+  queryCredit: GET(
+    '/conceal/report/query',
+    true,
+    from(readers.credit, (m) => m.readCreditReport),
+  ),
+  queryCreditPageList: POST(
+    '/conceal/report/queryPageList',
+    true,
+    from(readers.credit, (m) => m.readReportPage),
+  ),
   /** A plain list of summaries, not wrapped in `dataList`. */
-  queryCreditResultList: POST('/conceal/report/queryCheckResultList', true, readResultSummaries),
-  queryAuntCert: POST('/auntmanage/ostacert/queryByIdcard', false, readCertRecord),
-  payBuild: POST('/paygateway/pay/build', true, readPaymentParams),
+  queryCreditResultList: POST(
+    '/conceal/report/queryCheckResultList',
+    true,
+    from(readers.credit, (m) => m.readResultSummaries),
+  ),
+  queryAuntCert: POST(
+    '/auntmanage/ostacert/queryByIdcard',
+    false,
+    from(readers.certificate, (m) => m.readCertRecord),
+  ),
+  payBuild: POST(
+    '/paygateway/pay/build',
+    true,
+    from(readers.credit, (m) => m.readPaymentParams),
+  ),
   /** The address of the QR picture; anything but a picture address is none. */
   qrCodeUrl: POST(`${config.resourceHost}/qrCodeUrl`, false, picture),
   /** The release service answers whole; the version under store review. */
-  iosAwayControl: GET(`${config.releaseHost}/api/ios_review_version/10`, false, readReviewVersion),
+  iosAwayControl: GET(
+    `${config.releaseHost}/api/ios_review_version/10`,
+    false,
+    from(readers.release, (m) => m.readReviewVersion),
+  ),
   weixinAwayControl: GET('/microstore/appturn/query', false, (d) => ({ openFlag: scalar(fields(d).openFlag) })),
-  complainDetail: GET('/microstore/complain/query', true, readComplaint),
+  complainDetail: GET(
+    '/microstore/complain/query',
+    true,
+    from(readers.complaint, (m) => m.readComplaint),
+  ),
 } satisfies Record<string, Call<unknown, SignIn, CallMethod> | Uncalled>
 
 /** Calls the catalog does not name, made the same way. */
 export const outsideCalls = {
   /** Hot-update route list of the release service (whole answer). */
-  routeList: GET(`${config.releaseHost}/api/map`, false, readRouteList),
+  routeList: GET(
+    `${config.releaseHost}/api/map`,
+    false,
+    from(readers.release, (m) => m.readRouteList),
+  ),
   /** Store-version check of the release service (whole answer). */
-  versionCheck: GET(`${config.releaseHost}/api/app/version/check`, false, readVersionCheck),
+  versionCheck: GET(
+    `${config.releaseHost}/api/app/version/check`,
+    false,
+    from(readers.release, (m) => m.readVersionCheck),
+  ),
   /** ID-card recognition from an uploaded picture. */
-  getIdCardInfoByPic: GET('/beetle/idcard/getIdCardInfoByPic', true, readRecognisedCard),
+  getIdCardInfoByPic: GET(
+    '/beetle/idcard/getIdCardInfoByPic',
+    true,
+    from(readers.credit, (m) => m.readRecognisedCard),
+  ),
 } satisfies Record<string, Call<unknown, SignIn, CallMethod>>
 
 export const calls = { ...api, ...outsideCalls }
@@ -189,7 +435,7 @@ export type CallKey = { [K in keyof Calls]: Calls[K] extends { method: 'GET' | '
 /** Keys a page can call with `upload`. */
 export type UploadKey = { [K in keyof Calls]: Calls[K] extends { method: 'UPLOAD' } ? K : never }[keyof Calls]
 /** What a call to the key resolves with. */
-export type Reply<K extends CallKey | UploadKey> = Calls[K] extends { read: (data: unknown) => infer R } ? R : never
+export type Reply<K extends CallKey | UploadKey> = Calls[K] extends { reader: () => Promise<Reader<infer R>> } ? R : never
 /** Whether a call to the key needs a signed-in customer. */
 export type SignInOf<K extends CallKey | UploadKey> = Calls[K]['signIn']
 

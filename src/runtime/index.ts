@@ -32,7 +32,6 @@ export * from './platform'
 export { definePage, type ShareContent } from './page'
 export { clearPageTimer, isPageUnloaded, onPageUnload, pageDelay, PageUnloaded, setPageInterval, setPageTimeout, type PageTimer } from './life'
 export { buildUrl, safeDecode, parseQuery, type PageQuery } from './url'
-export { orderInfoFault, WXPAY_ORDER_MEMBERS } from './wxpay'
 export type { PageInfo } from './router'
 
 /** The origin that relative host settings resolve against. */

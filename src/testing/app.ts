@@ -101,6 +101,13 @@ export async function createTestApp(options: TestAppOptions = {}) {
   const { definePage } = await import('../runtime/page')
   const { router: currentRouter } = await import('../runtime/current')
   const { default: appRoutes } = await import('../pages')
+  // The browser loads a reader module beside the first call that needs it; here every
+  // reader loads with the route table (the platform installed), so an answer is read
+  // as soon as the gateway gives it.
+  const loadReaders = async () => {
+    const { calls } = await import('../config/api')
+    await Promise.all(Object.values(calls).map((entry) => ('reader' in entry ? entry.reader() : undefined)))
+  }
 
   const standInOpens: StandInOpen[] = []
   const standIn = (routes: string[]) => {
@@ -125,7 +132,10 @@ export async function createTestApp(options: TestAppOptions = {}) {
   document.body.appendChild(el)
   const booted = await bootApp({
     platform: mem.platform,
-    loadRoutes: async () => appRoutes,
+    loadRoutes: async () => {
+      await loadReaders()
+      return appRoutes
+    },
     loadApp: () => import('../App').then((m) => m.default),
     el,
     launch: options.launch,

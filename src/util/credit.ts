@@ -2,7 +2,7 @@
 // services (credit report with its bills, check trade, payment parameters) with
 // their readers. Every screen that shows a report reads it through
 // `readCreditReport`, once, where the answer comes in.
-import { WXPAY_ORDER_MEMBERS } from '../runtime'
+import { WXPAY_ORDER_MEMBERS } from '../runtime/wxpay'
 import { fields, id, list, looseEq, num, record, scalar, text, texts, type Scalar } from './read'
 
 // ---- kinds of check ----

@@ -68,7 +68,7 @@ describe('outcomes of GET and POST calls', () => {
     for (const key of ['compantyDetail', 'shopEmpList'] as const) {
       const { app, request, api } = await boot({ reply: () => reply, storage: { token: 't-1', user: { name: '张三' } } })
       // What resolves is the data as the key's reader reads it.
-      const want = 'resolved' in expected ? { resolved: api[key].read(expected.resolved) } : expected
+      const want = 'resolved' in expected ? { resolved: (await api[key].reader())(expected.resolved) } : expected
       expect(await outcome(request.call(key, { a: 1 }))).toEqual(want)
       expect(app.rec.requests).toHaveLength(1)
       expect(app.dumpStorage().token ?? '').toBe(relogin ? '' : 't-1')

@@ -192,13 +192,13 @@ const signInOf = (entry: Call, options: { signIn: boolean } | undefined): boolea
 export async function call<K extends CallKey>(key: K, params?: object, ...options: CallOptions<K>): Promise<Reply<K>> {
   const entry: Call = calls[key]
   const method = entry.method === 'GET' ? 'GET' : 'POST'
-  const data = await rq(address(entry.path), params, method, signInOf(entry, options[0]))
-  return entry.read(askedRows(data, params)) as Reply<K>
+  const [data, read] = await Promise.all([rq(address(entry.path), params, method, signInOf(entry, options[0])), entry.reader()])
+  return read(askedRows(data, params)) as Reply<K>
 }
 
 /** Uploads a local file to an upload key; resolves with the answer as the key's reader gives it. */
 export async function upload<K extends UploadKey>(key: K, filePath: string): Promise<Reply<K>> {
   const entry: Call = calls[key]
-  const data = await up(address(entry.path), filePath, signInOf(entry, undefined))
-  return entry.read(data) as Reply<K>
+  const [data, read] = await Promise.all([up(address(entry.path), filePath, signInOf(entry, undefined)), entry.reader()])
+  return read(data) as Reply<K>
 }

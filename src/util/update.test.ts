@@ -129,6 +129,14 @@ describe('hot-update runs', () => {
     expect(app.rec.restarts).toBe(1)
   })
 
+  it('keeps the guide state the app launched with when the guide was finished before this module loaded', async () => {
+    const { app, update } = await start({ routes: [route(pkg(LOCAL + 5))] }, { storage: { appFirstStart: 'true' } })
+    update.startedWith(false)
+    await update.checkUpdate(0)
+    expect(app.rec.waiting.map((w) => w.action)).toEqual(['show', 'close'])
+    expect(app.rec.restarts).toBe(1)
+  })
+
   it.each([
     { name: 'quits after a background install with no page open', flag: 1 as const, home: false, quits: 1 },
     { name: 'stays open after a background install with a page open', flag: 1 as const, home: true, quits: 0 },

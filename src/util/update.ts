@@ -20,7 +20,15 @@ import { call } from './request'
 import { getAppFirstStart, getLastVersion, setLastVersion } from './store'
 
 /** Whether the guide had been finished before this run started; fixed for the run. */
-const guideDoneAtStart = getAppFirstStart()
+let guideDoneAtStart = Boolean(getAppFirstStart())
+
+/**
+ * Fixes the guide state the run started with. The app object loads this module after
+ * the launch, when the guide may be finished already; it hands over what it read then.
+ */
+export function startedWith(guideDone: boolean): void {
+  guideDoneAtStart = guideDone
+}
 
 const WAITING_TITLE = '发现有新的服务，正在获取...'
 
