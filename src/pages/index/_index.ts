@@ -2,10 +2,8 @@
 // started and not awaited; each loader reads the region and location when it
 // starts and fills its own fields when its answer arrives.
 import { markRaw } from 'vue'
-import { Swipe } from 'vant/es/swipe'
-import { SwipeItem } from 'vant/es/swipe-item'
-import 'vant/es/swipe/style/index'
 import { definePage, getLocation, getSystemInfo, makePhoneCall, stopPullDownRefresh } from '../../runtime'
+import Carousel from '../../components/carousel/carousel.vue'
 import Empty from '../../components/empty/empty.vue'
 import { config } from '../../config/config'
 import { looseEq } from '../../util/read'
@@ -33,6 +31,9 @@ import { STAR_AUNTS, STAR_SHOPS, THEME_COLOURS, TOOLS, type AuntTheme, type Cred
 import { pictures } from './pictures'
 import { selectorActive, takeoverWanted } from './region'
 import { scanAndOpen } from './scan'
+import AuntRows from './aunt-rows.vue'
+import ShopAdmins from './shop-admins.vue'
+import ShopCards from './shop-cards.vue'
 import {
   ALL_SERVICES_NAME,
   auntListBody,
@@ -48,7 +49,6 @@ import {
   withLogos,
   type RecommendTab,
 } from './sections'
-import { auntBadges, auntDescription, auntFacts, creditText, hasScore, LOGO_SUFFIX, PORTRAIT_SUFFIX, productNames, shopBadges } from './view'
 
 // Module state, alive for the whole run (the tab is created once).
 /** Set by the first takeover: later lookups no longer change the region. */
@@ -61,7 +61,7 @@ let staleRegion: RegionRecord | null = null
 const defaultPhoto = (): DefaultPhoto => readDefaultPhoto(store.getDefaultPhoto())
 
 export default definePage({
-  components: { Swipe, SwipeItem, Empty },
+  components: { Carousel, Empty, ShopCards, ShopAdmins, AuntRows },
   setup() {
     // Only the latest housekeeper query fills the section.
     return { auntQueries: latest() }
@@ -365,22 +365,9 @@ export default definePage({
       this.closeAgenter = 1
     },
 
-    // ---- what the cards show ----
+    // ---- theme cards ----
     themeColour(p: number): string {
       return THEME_COLOURS[p % 3] ?? THEME_COLOURS[0]!
     },
-    shopLogo(shop: ShopRecord): string {
-      return `${shop.logoUrl ?? ''}${LOGO_SUFFIX}`
-    },
-    auntPortrait(aunt: AuntRecord): string {
-      return `${aunt.auntHeadPhoto || this.auntDefaultImg}${PORTRAIT_SUFFIX}`
-    },
-    shopBadges,
-    auntBadges,
-    hasScore,
-    creditText,
-    productNames,
-    auntFacts,
-    auntDescription,
   },
 })

@@ -388,6 +388,19 @@ describe('home tab: service entries and quotations', () => {
     ).toEqual(rows.slice(0, 19).map((r) => r.name))
   })
 
+  it('marks the dot of the entry page swiped to', async () => {
+    const { app, home } = await start({ gateway: (gw) => gw.reply('itemList', { dataList: items([...Array(30).keys()]) }) })
+    const scroller = one(home, 'service-entry')?.closest('.entries-swiper') as HTMLElement
+    // As the browser leaves the scroller after a swipe onto the second page.
+    Object.defineProperty(scroller, 'clientWidth', { configurable: true, value: 375 })
+    Object.defineProperty(scroller, 'scrollLeft', { configurable: true, value: 375 })
+    scroller.dispatchEvent(new Event('scroll'))
+    await app.flush()
+    expect(home.vm.itemCurrent).toBe(1)
+    const selected = all(home, 'entry-dot').map((d) => (d as HTMLElement).style.backgroundColor.replace(/\s/g, ''))
+    expect(selected).toEqual(['rgba(76,157,243,.2)', 'rgba(76,157,243,1)'])
+  })
+
   it('makes tabs of the listed service items in the first 19 only, labelled without "长期"', async () => {
     const rows = [...items([1, 2]), { id: 118, name: '长期钟点工' }, ...items([...Array(16).keys()].map((i) => 400 + i)), { id: '112', name: '月嫂' }]
     const { home } = await start({ gateway: (gw) => gw.reply('itemList', { dataList: rows }) })

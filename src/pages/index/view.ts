@@ -7,6 +7,12 @@ import type { ShopRecord } from '../../util/shop'
 export const LOGO_SUFFIX = '?x-oss-process=image/resize,w_600,h_600,m_fill'
 export const PORTRAIT_SUFFIX = '?x-oss-process=image/resize,w_120,h_120,m_fill'
 
+/** A shop card's picture: its logo (the default one filled in on arrival), resized. */
+export const shopLogo = (shop: ShopRecord): string => `${shop.logoUrl ?? ''}${LOGO_SUFFIX}`
+
+/** A housekeeper row's portrait, or the placeholder, resized. */
+export const auntPortrait = (aunt: AuntRecord, placeholder: string): string => `${aunt.auntHeadPhoto || placeholder}${PORTRAIT_SUFFIX}`
+
 export interface Badge {
   text: string
   kind: string
