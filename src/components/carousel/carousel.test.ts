@@ -3,10 +3,10 @@ import { h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import Carousel from './carousel.vue'
 
-const draw = (props: Record<string, unknown>) =>
+const draw = (props: { items: string[]; vertical?: boolean; autoplay?: number }) =>
   mount(Carousel, {
     props,
-    slots: { default: ({ item }: { item: string }) => h('span', { class: 'name' }, item) },
+    slots: { default: ({ item }: { item: unknown }) => h('span', { class: 'name' }, String(item)) },
   })
 
 /** The scroller as the browser would have it after a swipe: `width` px wide, scrolled by `left` px. */
