@@ -53,8 +53,17 @@ export async function bootApp(options: BootOptions): Promise<BootedApp> {
   const routes = await options.loadRoutes()
   const router = new Router(routes)
   setRouter(router)
-  // The entry page, and the pages it opens on its own, load beside the app object rather than after it.
+  const startUrl = options.startUrl
+  const startRoute = startUrl ? resolveUrl(startUrl).route : undefined
+  // The entry page, the pages it opens on its own and the page named at start load beside the
+  // app object rather than after it.
   for (const route of [routes.entry, ...(routes.preload ?? [])]) router.load(route)?.catch(() => undefined)
+  const startCode = startRoute
+    ? router.load(startRoute)?.then(
+        () => undefined,
+        () => undefined,
+      )
+    : undefined
   const app = await options.loadApp()
   const launch = options.launch ?? {}
   safely('onLaunch', () => app.onLaunch?.(launch))
@@ -68,14 +77,17 @@ export async function bootApp(options: BootOptions): Promise<BootedApp> {
   vueApp.mount(options.el)
 
   const entry = () => router.switchTab(`/${routes.entry}`).catch((err) => console.error('[app] entry page', err))
-  const startUrl = options.startUrl
-  if (startUrl && router.isTabRoute(resolveUrl(startUrl).route)) {
+  if (startUrl && startRoute && router.isTabRoute(startRoute)) {
     // A tab named at start is the first page; the entry tab is created when first shown.
     await router.switchTab(startUrl).catch(async (err) => {
       console.error('[app] start page', err)
       await entry()
     })
   } else {
+    // The entry waits for the start page's code, so that both open in one turn and the entry,
+    // hidden at once, is never laid out or painted; the start page goes over whatever the
+    // entry opened as it loaded. Code that failed to load leaves the entry, as before.
+    await startCode
     await entry()
     if (startUrl) await router.navigateTo(startUrl).catch((err) => console.error('[app] start page', err))
   }
