@@ -51,6 +51,8 @@ export default definePage({
       /** The city map the directory draws. */
       phones: [] as CityMap<RegionRecord>,
       hotCityList: [] as RegionRecord[],
+      /** Until the hot cities answer or fail, the section above the lettered list has no height yet. */
+      hotCitiesPending: true,
       curRegion: {} as RegionRecord,
     }
   },
@@ -77,6 +79,8 @@ export default definePage({
         this.hotCityList = answer.dataList
       } catch (err) {
         console.error('[choice-city] hot cities', err)
+      } finally {
+        this.hotCitiesPending = false
       }
     },
     _filterCity(text: string) {

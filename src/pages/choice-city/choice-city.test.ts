@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp, type TestAppOptions } from '@/testing'
+import { GatewayFail } from '../../../dev/gateway/index'
 
 const ROUTE = '/pages/choice-city/choice-city'
 const SUZHOU = { longitude: 120.5853, latitude: 31.2989 }
@@ -104,6 +105,23 @@ describe('city choice: loading', () => {
     app.gateway.misbehave('queryHotCityList', 'http500')
     const p = await app.open(ROUTE)
     expect(p.el.querySelectorAll('[data-test="city-hot"]').length).toBe(0)
+    expect(shownSections(app).length).toBeGreaterThan(20)
+  })
+})
+
+describe('city choice: layout while loading', () => {
+  it.each([
+    ['answer', (hot: ReturnType<typeof hold>) => hot.answer(0, { dataList: [{ id: 3201, name: '南京市' }] }), 1],
+    ['fail', (hot: ReturnType<typeof hold>) => hot.answer(0, Promise.reject(new GatewayFail('服务异常'))), 0],
+  ])('shows the lettered list only once the hot cities %s, so they never push it down', async (_, settle, hotChips) => {
+    const app = await start()
+    const hot = hold(app, 'queryHotCityList')
+    const p = await app.open(ROUTE)
+    expect(app.calls('sectionregion').length).toBe(1)
+    expect(shownSections(app)).toEqual([])
+    expect(shownLetters(app)).toEqual([])
+    await settle(hot)
+    expect(p.el.querySelectorAll('[data-test="city-hot"]').length).toBe(hotChips)
     expect(shownSections(app).length).toBeGreaterThan(20)
   })
 })
