@@ -1,6 +1,6 @@
 // The paged list of every list page: rows, total and the "no more" state of one
 // query, asked for page by page as the customer reaches the bottom.
-import { getCurrentInstance, markRaw, shallowReactive } from 'vue'
+import { defineComponent, getCurrentInstance, markRaw, shallowReactive } from 'vue'
 import { hideLoading, showLoading, stopPullDownRefresh } from '../runtime'
 import { latest, type Latest } from './latest'
 import { hasMorePages, isRecord, num, paged, type Paged } from './read'
@@ -196,4 +196,60 @@ export function underOverlay<Q, R>(fetch: (query: Q, pageNum: number) => Promise
       stopPullDownRefresh()
     }
   }
+}
+
+/**
+ * The part of a page that is one paged list, as a mixin: `list` (made by `make`
+ * for each copy of the page), `refresh` (the current query from page 0; on load
+ * and on the pull-down) and `loadMore` (the next page; on reach-bottom). A page
+ * that does more on load names its own `onLoad` and calls `refresh` from it.
+ */
+export function listPage<T, Q>(make: () => ListController<T, Q>) {
+  return defineComponent({
+    data() {
+      return { list: make() }
+    },
+    onLoad() {
+      void this.refresh()
+    },
+    onPullDownRefresh() {
+      void this.refresh()
+    },
+    onReachBottom() {
+      void this.loadMore()
+    },
+    methods: {
+      refresh(): Promise<PageOutcome> {
+        return this.list.restart()
+      },
+      loadMore(): Promise<PageOutcome> {
+        return this.list.next()
+      },
+    },
+  })
+}
+
+/** The query of a list with tabs: the selected tab's id. */
+export interface TabQuery {
+  tabId: number
+}
+
+/**
+ * A paged list under tabs, as a mixin: the list of `listPage`, whose pages
+ * `fetch` asks for under the loading overlay, and `tabId` (1 at start), which
+ * `tabsChange` sets from the tapped tab's id before it loads that tab from page 0.
+ */
+export function tabbedListPage<T>(fetch: (tabId: number, pageNum: number) => Promise<Paged<T>>) {
+  return defineComponent({
+    mixins: [listPage(() => createList<T, TabQuery>({ query: { tabId: 1 }, fetch: underOverlay(({ tabId }, pageNum) => fetch(tabId, pageNum)) }))],
+    data() {
+      return { tabId: 1 }
+    },
+    methods: {
+      tabsChange(id: number | string) {
+        this.tabId = Number(id)
+        void this.list.restart({ tabId: this.tabId })
+      },
+    },
+  })
 }

@@ -3,7 +3,7 @@
 // in which entries are ticked by code and removed in batches.
 import { buildUrl, definePage, navigateTo, showToast } from '@/runtime'
 import { call } from '@/util/request'
-import { createList, underOverlay } from '@/util/list'
+import { createList, listPage, underOverlay } from '@/util/list'
 import { createSubmission } from '@/util/submit'
 import { looseEq, type Paged } from '@/util/read'
 import type { AuntEntryDomain, CollectionEntry, ShopEntryDomain } from '@/util/customer'
@@ -39,15 +39,16 @@ export function recordListPage(settings: RecordListSettings) {
   return definePage({
     name: settings.name,
     components: { RecordList },
+    mixins: [
+      listPage(() =>
+        createList<RecordRow, { tabId: TabId }>({
+          query: { tabId: 1 },
+          fetch: underOverlay(({ tabId }, pageNum) => pageOfTab(settings, tabId, pageNum)),
+        }),
+      ),
+    ],
     provide() {
       return { [RECORDS_PAGE]: this satisfies RecordsPage }
-    },
-    setup() {
-      const list = createList<RecordRow, { tabId: TabId }>({
-        query: { tabId: 1 },
-        fetch: underOverlay(({ tabId }, pageNum) => pageOfTab(settings, tabId, pageNum)),
-      })
-      return { list }
     },
     data() {
       return {
@@ -66,22 +67,7 @@ export function recordListPage(settings: RecordListSettings) {
         return this.list.rows
       },
     },
-    onLoad() {
-      void this.refresh()
-    },
-    onPullDownRefresh() {
-      void this.refresh()
-    },
-    onReachBottom() {
-      this.loadMore()
-    },
     methods: {
-      refresh() {
-        return this.list.restart({ tabId: this.tabId })
-      },
-      loadMore() {
-        void this.list.next()
-      },
       isTicked(code: string): boolean {
         return this.deleteArray.includes(code)
       },
@@ -96,7 +82,7 @@ export function recordListPage(settings: RecordListSettings) {
       },
       tabsChange(id: number | string) {
         this.tabId = looseEq(id, 2) ? 2 : 1
-        void this.refresh()
+        void this.list.restart({ tabId: this.tabId })
         if (this.deleteFlag) this._leaveDeleteMode()
       },
       checkedChange(code: string) {

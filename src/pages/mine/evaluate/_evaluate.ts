@@ -3,7 +3,7 @@
 import { definePage } from '@/runtime'
 import { afterSalePictures } from '@/config/config'
 import { call } from '@/util/request'
-import { createList, underOverlay } from '@/util/list'
+import { tabbedListPage } from '@/util/list'
 import { getUser } from '@/util/store'
 import { fields, picture, text } from '@/util/read'
 import type { OwnEvaluation } from '@/util/clue'
@@ -23,16 +23,9 @@ export function evaluateListBody(tabId: number, pageNum: number): Record<string,
 export default definePage({
   name: 'evaluate',
   components: { TabList, Empty, EvaluateCell },
-  setup() {
-    const list = createList<OwnEvaluation, { tabId: number }>({
-      query: { tabId: 1 },
-      fetch: underOverlay(({ tabId }, pageNum) => call('myEvaluateList', evaluateListBody(tabId, pageNum))),
-    })
-    return { list }
-  },
+  mixins: [tabbedListPage((tabId, pageNum) => call('myEvaluateList', evaluateListBody(tabId, pageNum)))],
   data() {
     return {
-      tabId: 1 as number,
       tabs: [
         { name: '全部', id: 1 },
         { name: '带图评价', id: 2 },
@@ -52,28 +45,9 @@ export default definePage({
     this.name = text(user.name) ?? ''
     this.portraitUrl = picture(user.portraitUrl) ?? afterSalePictures.customer
   },
-  onPullDownRefresh() {
-    void this.refresh()
-  },
-  onReachBottom() {
-    void this.loadMore()
-  },
   methods: {
     photo(): string {
       return `${this.portraitUrl}${THUMB}`
-    },
-    tabsChange(id: number | string) {
-      this.tabId = Number(id)
-      void this.refresh()
-    },
-    refresh() {
-      return this.queryEvaluateList(false)
-    },
-    loadMore() {
-      return this.queryEvaluateList(true)
-    },
-    queryEvaluateList(append = false) {
-      return append ? this.list.next() : this.list.restart({ tabId: this.tabId })
     },
   },
 })

@@ -4,7 +4,7 @@
 import { buildUrl, definePage, navigateTo } from '@/runtime'
 import { storageFile } from '@/config/config'
 import { call } from '@/util/request'
-import { createList, underOverlay } from '@/util/list'
+import { createList, listPage, underOverlay } from '@/util/list'
 import type { MessageRecord } from '@/util/customer'
 import Empty from '@/components/empty/empty.vue'
 
@@ -13,12 +13,16 @@ const THUMB = '?x-oss-process=image/resize,w_120,h_120,m_fill'
 export default definePage({
   name: 'news',
   components: { Empty },
+  mixins: [
+    listPage(() =>
+      createList<MessageRecord>({
+        query: undefined,
+        fetch: underOverlay((_query, pageNum) => call('myMessageList', { pageNum, sortInfos: [{ field: 'addTime', sort: 'desc' }] })),
+      }),
+    ),
+  ],
   setup() {
-    const list = createList<MessageRecord>({
-      query: undefined,
-      fetch: underOverlay((_query, pageNum) => call('myMessageList', { pageNum, sortInfos: [{ field: 'addTime', sort: 'desc' }] })),
-    })
-    return { list, defaultPhoto: storageFile('ylt/mori/c-default.png') }
+    return { defaultPhoto: storageFile('ylt/mori/c-default.png') }
   },
   data() {
     return {
@@ -31,22 +35,7 @@ export default definePage({
       return this.list.rows
     },
   },
-  onLoad() {
-    void this.refresh()
-  },
-  onPullDownRefresh() {
-    void this.refresh()
-  },
-  onReachBottom() {
-    this.loadMore()
-  },
   methods: {
-    refresh() {
-      return this.list.restart()
-    },
-    loadMore() {
-      void this.list.next()
-    },
     photo(message: MessageRecord): string {
       return `${message.senderPhoto || this.defaultPhoto}${THUMB}`
     },

@@ -4,7 +4,7 @@
 import { definePage, makePhoneCall } from '@/runtime'
 import { afterSalePictures } from '@/config/config'
 import { call } from '@/util/request'
-import { createList, underOverlay } from '@/util/list'
+import { tabbedListPage } from '@/util/list'
 import { navigate, pageUrl } from '@/util/routes'
 import { canEvaluate, getStateLabel, handOver, type ClueRecord } from '@/util/clue'
 import TabList from '@/components/mine/tabs/tabs.vue'
@@ -33,16 +33,9 @@ export function orderListBody(tabId: number, pageNum: number): Record<string, un
 export default definePage({
   name: 'order',
   components: { TabList, Empty },
-  setup() {
-    const list = createList<ClueRecord, { tabId: number }>({
-      query: { tabId: 1 },
-      fetch: underOverlay(({ tabId }, pageNum) => call('myOrderList', orderListBody(tabId, pageNum))),
-    })
-    return { list }
-  },
+  mixins: [tabbedListPage((tabId, pageNum) => call('myOrderList', orderListBody(tabId, pageNum)))],
   data() {
     return {
-      tabId: 1 as number,
       tabs: ORDER_TABS.map(({ name, id }) => ({ name, id })),
       defaultShopPhoto: afterSalePictures.shop,
     }
@@ -52,30 +45,7 @@ export default definePage({
       return this.list.rows
     },
   },
-  onLoad() {
-    void this.refresh()
-  },
-  onPullDownRefresh() {
-    void this.refresh()
-  },
-  onReachBottom() {
-    void this.loadMore()
-  },
   methods: {
-    tabsChange(id: number | string) {
-      this.tabId = Number(id)
-      void this.refresh()
-    },
-    /** Page 0 of the selected tab, the list emptied first. */
-    refresh() {
-      return this.queryOrder(false)
-    },
-    loadMore() {
-      return this.queryOrder(true)
-    },
-    queryOrder(append = false) {
-      return append ? this.list.next() : this.list.restart({ tabId: this.tabId })
-    },
     getStateLabel,
     canEvaluate,
     logo(row: ClueRecord): string {

@@ -67,6 +67,24 @@ describe('order list', () => {
     expect(app.currentPage().text()).toContain('暂无数据')
   })
 
+  it('asks for page 0 of the selected tab again on a pull-down, the overlay gone after it', async () => {
+    const { app, rows } = await openOrders()
+    for (const step of [() => app.reachBottom(), () => app.pullDown(), () => app.tap('.tabs-item', 2), () => app.pullDown()]) {
+      await step()
+      await app.settle()
+    }
+    const all = [1, 2, 3, 4, 5, 9]
+    expect(app.bodies('myOrderList').map((b) => [b.pageNum, b.stateList])).toEqual([
+      [0, all],
+      [1, all],
+      [0, all],
+      [0, [2, 3, 4]],
+      [0, [2, 3, 4]],
+    ])
+    expect(rows().length).toBeGreaterThan(0)
+    expect(app.rec.loading.visible).toBe(false)
+  })
+
   it('dials at the phone area without opening the order, and opens the evaluation form from "评价" with the row', async () => {
     const { app, page, rows } = await openOrders()
     const opened = app.standIn(['pages/mine/orderDetail/orderDetail', 'pages/mine/evaluate-form/evaluate-form'])
