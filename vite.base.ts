@@ -2,7 +2,7 @@ import type { UserConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { firstScreen } from './scripts/first-screen.ts'
-import { routeViews } from './scripts/route-views.ts'
+import { RESOLVED_LATER, routeViews } from './scripts/route-views.ts'
 
 // Styles are written in rpx (750 to the frame's width); the runtime sets --rpx.
 const rpx = {
@@ -17,16 +17,19 @@ const rpx = {
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
 // The first screen: the route table, the app object, the home tab, the guide it opens on a
 // first start, and the readers of the home tab's calls (the call table loads readers lazily).
+const firstViews = ['pages/index/index', 'pages/guide/guide']
 const homeReaders = ['aunt', 'item', 'region', 'release', 'shop', 'shopAdmin'].map((name) => `util/${name}.ts`)
-const first = firstScreen(src('main.ts'), ['pages.ts', 'App.ts', 'pages/index/index.vue', 'pages/guide/guide.vue', ...homeReaders].map(src))
+const first = firstScreen(src('main.ts'), ['pages.ts', 'App.ts', ...firstViews.map((route) => `${route}.vue`), ...homeReaders].map(src), [RESOLVED_LATER])
 
 /** What the app build and the tests share. */
 export const appConfig: UserConfig = {
-  plugins: [vue(), routeViews(fileURLToPath(new URL('.', import.meta.url))), first.plugin],
+  plugins: [vue(), routeViews(fileURLToPath(new URL('.', import.meta.url)), firstViews), first.plugin],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   build: {
     target: 'es2020',
+    // Every browser the app supports has modulepreload.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: { codeSplitting: { groups: first.chunkGroups } },
       // The call table loads every reader lazily; pages that use a reader module's helpers import it too.

@@ -55,10 +55,11 @@ export function builtRoutes() {
   return tableRoutes().filter((route) => existsSync(new URL(`../src/${route}.vue`, import.meta.url)))
 }
 
-/** The scripts and style sheets index.html has the browser fetch at once. */
+/** The scripts and style sheets index.html has the browser fetch at once (a prefetch waits until the browser is idle). */
 function pageHead() {
   const html = readFileSync(new URL('index.html', dist), 'utf8')
-  const files = [...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="\/?(assets\/[^"]+)"/g)].map((m) => m[1])
+  const tags = [...html.matchAll(/<(?:script|link)\b[^>]*>/g)].map((m) => m[0]).filter((tag) => !/\brel="prefetch"/.test(tag))
+  const files = tags.flatMap((tag) => [...tag.matchAll(/\b(?:src|href)="\/?(assets\/[^"]+)"/g)].map((m) => m[1]))
   return { js: files.filter((f) => f.endsWith('.js')), css: files.filter((f) => f.endsWith('.css')) }
 }
 

@@ -45,9 +45,11 @@ function staticClosure(graph: ModuleGraph, roots: string[]): Set<string> {
 
 /**
  * The chunk groups and the index.html step for a first screen: `entry` is the app's entry
- * module, `modules` those the entry loads with import() for its first screen (absolute paths).
+ * module, `modules` those the entry loads with import() for its first screen (absolute paths),
+ * `soon` modules the app needs soon after it: index.html has their chunks prefetched, which
+ * a browser does when it is idle, behind everything the first screen loads.
  */
-export function firstScreen(entry: string, modules: string[]) {
+export function firstScreen(entry: string, modules: string[], soon: string[] = []) {
   let groups: { shell: Set<string>; first: Set<string> } | undefined
   const groupsOf = (graph: ModuleGraph) => {
     if (!groups) {
@@ -111,6 +113,12 @@ export function firstScreen(entry: string, modules: string[]) {
           if (loaded.has(file)) continue
           tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const })
           for (const sheet of byFile.get(file)?.viteMetadata?.importedCss ?? []) css.add(sheet)
+        }
+        for (const id of soon) {
+          const chunk = chunks.find((c) => c.moduleIds.includes(id))
+          if (!chunk) throw new Error(`first-screen: no chunk holds ${id}`)
+          if (loaded.has(chunk.fileName) || scripts.has(chunk.fileName)) continue
+          tags.push({ tag: 'link', attrs: { rel: 'prefetch', crossorigin: true, href: `${base}${chunk.fileName}` }, injectTo: 'head' as const })
         }
         for (const sheet of css) {
           tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${sheet}` }, injectTo: 'head' as const })
