@@ -93,8 +93,40 @@ export interface Page<T> {
 
 const MAX_PAGE_SIZE = 1000
 
-/** One page of rows after `pageNum` (from 0) and `pageSize` (default 10). */
-export function paginate<T>(rows: readonly T[], params: Params, defaultSize = 10): Page<T> {
+/** Rows every paged list serves, for scrolling benches: the GATEWAY_LIST_ROWS environment variable; 0 (off) by default. */
+export function listRows(): number {
+  const n = Number((typeof process !== 'undefined' && process.env.GATEWAY_LIST_ROWS) || 0)
+  return Number.isInteger(n) && n > 0 ? n : 0
+}
+
+const ID_FIELD = /(?:^id|Id|Code|No)$/
+
+/** The rows repeated up to `count`; each repeat's own codes carry a suffix, so every row keeps a code of its own. */
+export function stretchRows<T>(rows: readonly T[], count: number): T[] {
+  if (rows.length === 0 || rows.length >= count) return [...rows]
+  return Array.from({ length: count }, (_, i) => {
+    const row = rows[i % rows.length] as T
+    const round = Math.floor(i / rows.length)
+    if (round === 0 || row === null || typeof row !== 'object') return row
+    const copy: Record<string, unknown> = { ...(row as Record<string, unknown>) }
+    for (const [key, v] of Object.entries(copy)) {
+      if (!ID_FIELD.test(key)) continue
+      if (typeof v === 'string') copy[key] = `${v}-${round}`
+      else if (typeof v === 'number') copy[key] = v + round * 1000000
+    }
+    return copy as T
+  })
+}
+
+/** The seed row's code of a code a repeat carries (with GATEWAY_LIST_ROWS set); any other code as it is. */
+export function seedCode(code: string): string {
+  return listRows() ? code.replace(/-\d+$/, '') : code
+}
+
+/** One page of rows after `pageNum` (from 0) and `pageSize` (default 10); with GATEWAY_LIST_ROWS set, of that many rows. */
+export function paginate<T>(seed: readonly T[], params: Params, defaultSize = 10): Page<T> {
+  const extra = listRows()
+  const rows = extra ? stretchRows(seed, extra) : seed
   const pageNum = optionalNumber(params, 'pageNum', 0) ?? 0
   const pageSize = optionalNumber(params, 'pageSize', defaultSize) ?? defaultSize
   if (!Number.isInteger(pageNum) || pageNum < 0) fail('pageNum格式错误', '400')

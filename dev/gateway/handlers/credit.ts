@@ -6,7 +6,7 @@ import { fail, type Area, type Params } from '../core.ts'
 import { billsFor, certificatesOf, ITEM_OF_KIND, RECOGNISED_CARD, SEEDED_CHECKS_PHONE, seedChecks, type CheckBill } from '../data/checks.ts'
 import { dateTimeText } from '../data/common.ts'
 import type { Customer, GatewayState } from '../state.ts'
-import { optionalList, optionalNumber, optionalText, paginate, requiredText } from '../params.ts'
+import { optionalList, optionalNumber, optionalText, paginate, requiredText, seedCode } from '../params.ts'
 import { uploadsOf } from './storage.ts'
 
 /** WeChat Pay's way code of an app payment. */
@@ -167,7 +167,7 @@ export const credit: Area = {
       const codes = optionalList(ctx.params, 'codeList').map(String)
       const own = new Map(tradesOf(ctx.state, customer).map((t) => [t.code, t]))
       return codes.flatMap((code) => {
-        const t = own.get(code)
+        const t = own.get(code) ?? own.get(seedCode(code))
         if (!t || !t.paid) return []
         return [{ code, personBean: { name: t.name, cardNo: t.cardNo }, ...summaryResult(t), addTime: t.addTime }]
       })
