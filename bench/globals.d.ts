@@ -2,3 +2,14 @@
 interface Window {
   __bench: { shopsPainted: number; shifts: Array<{ t: number; v: number }> }
 }
+
+// What the open-time bench installs in the page before the app starts.
+interface Window {
+  __open: {
+    t0: number
+    armed: boolean
+    inflight: number
+    shifts: Array<{ t: number; v: number }>
+    painted(route: string, content?: string, rows?: number, list?: boolean): Promise<{ at: number; rows: number }>
+  }
+}

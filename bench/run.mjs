@@ -1,7 +1,8 @@
-// npm run bench: size table, then the home tab's first start.
+// npm run bench: size table, the home tab's first start, every page's open, Lighthouse.
 import './size.mjs'
 import { CRITICAL_ROUND_TRIPS, measureHome } from './home.mjs'
 import { runLighthouse } from './lighthouse.mjs'
+import { measureOpen, printOpen } from './open.mjs'
 
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 100)
 const ms = (n) => `${n.toFixed(0)} ms`
@@ -24,6 +25,8 @@ console.log(
   `  lower bound: ${CRITICAL_ROUND_TRIPS} sequential round trips to the gateway (the position lookup, then the shops);` +
     ` the gateway 0 ms column is what the app itself takes`,
 )
+
+printOpen(await measureOpen())
 
 const audit = await runLighthouse()
 console.log(`\nLighthouse ${audit.version} (mobile, simulated throttling) against vite preview.` + ` Goals: LCP 2.0 s, CLS 0.02, accessibility 0.9.`)

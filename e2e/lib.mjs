@@ -112,3 +112,27 @@ export async function enterSmsCode(page, phone) {
   await page.locator('[data-test="code-input"]').waitFor({ timeout: 10000 })
   await page.locator('[data-test="code-input"]').fill('123456')
 }
+
+/**
+ * Signs in once through the mine tab by SMS code and answers the app's stored entries as
+ * text, so that other contexts of the same server start signed in (restoreStorage).
+ */
+export async function signedInStorage(browser, baseUrl, phone = '13800000000') {
+  const context = await phoneContext(browser)
+  await seedStorage(context, { appFirstStart: 'true' })
+  const page = await context.newPage()
+  await page.goto(`${baseUrl}/#/pages/mine/mine`)
+  await page.locator('.rt-page[data-route="pages/mine/mine"] [data-test="mine-name"]').click({ timeout: 15000 })
+  await enterSmsCode(page, phone)
+  await showing(page, 'pages/mine/mine')
+  const entries = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)))
+  await context.close()
+  return entries
+}
+
+/** Stores entries read by signedInStorage (text as stored) before the app starts. */
+export async function restoreStorage(context, entries) {
+  await context.addInitScript((stored) => {
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value)
+  }, entries)
+}
