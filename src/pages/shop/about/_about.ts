@@ -8,6 +8,7 @@ import { latest } from '@/util/latest'
 import { navigate, pageUrl } from '@/util/routes'
 import { readPublicity, type PublicityRecord } from '@/util/shop'
 import { logoOf } from '@/util/shopDisplay'
+import ShopCounts from '../shop-counts.vue'
 
 export const DEFAULT_SHOP_PHOTO = storageFile('ylt/mori/door-default.png')
 
@@ -30,6 +31,7 @@ const ABOUT_TAB = 4
 const COUNTS = ['clueNum', 'auntNum', 'insureNum', 'articleNum'] as const
 
 export default definePage({
+  components: { ShopCounts },
   setup() {
     return { detailRun: latest() }
   },
