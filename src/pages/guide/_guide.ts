@@ -1,8 +1,5 @@
 // The first-start guide: two slides, the last one leads to the home tab for good.
-import { Swipe } from 'vant/es/swipe'
-import { SwipeItem } from 'vant/es/swipe-item'
-import 'vant/es/swipe/style/index'
-import 'vant/es/swipe-item/style/index'
+import Carousel from '../../components/carousel/carousel.vue'
 import { definePage, getSystemInfo } from '../../runtime'
 import { config, storageFile } from '../../config/config'
 import { homeTab, navigate } from '../../util/routes'
@@ -16,7 +13,7 @@ export interface GuideSlide {
 
 export default definePage({
   name: 'guide',
-  components: { Swipe, SwipeItem },
+  components: { Carousel },
   data() {
     return {
       guideList: [
@@ -26,6 +23,8 @@ export default definePage({
       indicatorcolor: 'rgba(0,0,0,.2)',
       indicatoractivecolor: config.primaryColor,
       swiperHeight: Math.round(getSystemInfo().windowHeight * 0.95),
+      /** The slide on show. */
+      active: 0,
     }
   },
   methods: {
