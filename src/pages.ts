@@ -57,7 +57,7 @@ export const routes = [
   { route: 'pages/tool/query-result/certificate/detail/detail', title: '证书查询结果', bar: 'accent' },
   { route: 'pages/tool/query-log/query-log', title: '查询记录', bar: 'white' },
   { route: 'pages/mine/setting/setting', title: '设置', bar: 'accent' },
-  { route: 'pages/mine/browseRecord/browseRecord', title: '浏览记录', bar: 'accent', pullDown: true },
+  { route: 'pages/mine/browseRecord/browseRecord', title: '浏览记录', bar: 'accent', pullDown: true, reachBottom: 20 },
   { route: 'pages/mine/collection/collection', title: '收藏记录', bar: 'accent', pullDown: true },
   { route: 'pages/mine/order/order', title: '订单', bar: 'accent', pullDown: true },
   { route: 'pages/mine/orderDetail/orderDetail', title: '订单详情', bar: 'accent' },

@@ -9,6 +9,8 @@ export interface RouteConfig {
   title?: string
   bar: BarStyle
   pullDown?: boolean
+  /** Distance from the page's end, px, at which reach-bottom fires; 50 when unset. */
+  reachBottom?: number
 }
 
 export interface TabConfig {
