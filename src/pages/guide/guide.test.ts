@@ -22,6 +22,24 @@ describe('guide', () => {
     expect(dots.map((d) => d.style.background)).toEqual(['#F75959', 'rgba(0,0,0,.2)'].map(cssColour))
   })
 
+  it.each([
+    ['onto the second slide marks the second dot', [375], 1],
+    ['back onto the first slide marks the first dot again', [375, 0], 0],
+  ])('a swipe %s', async (_what, offsets, marked) => {
+    const app = await createTestApp()
+    const el = app.currentPage().el
+    const scroller = el.querySelector<HTMLElement>('.carousel')!
+    Object.defineProperty(scroller, 'clientWidth', { configurable: true, value: 375 })
+    for (const left of offsets) {
+      Object.defineProperty(scroller, 'scrollLeft', { configurable: true, value: left })
+      scroller.dispatchEvent(new Event('scroll'))
+      await settle()
+    }
+    const dots = [...el.querySelectorAll<HTMLElement>('[data-test="guide-dot"]')].map((d) => d.style.background)
+    expect(dots.indexOf(cssColour('#F75959'))).toBe(marked)
+    expect(dots.filter((d) => d === cssColour('rgba(0,0,0,.2)'))).toHaveLength(1)
+  })
+
   it('stores appFirstStart and shows the home tab on "立即体验", so the next start skips the guide', async () => {
     const app = await createTestApp()
     await app.tap('[data-test="guide-start"]')
