@@ -45,6 +45,8 @@ const WIDENINGS = 9
 const WALL_PAGE_SIZE = 20
 const TITLE_LENGTH = 10
 const PULL_DOWN_MS = 1000
+/** Cards of a sideways row that the first screen shows (about three and a part). */
+const FIRST_SCREEN_CARDS = 4
 
 // Module state: the tab page is created once, so this lives for the whole run.
 let currentPoint: LngLat = []
@@ -354,6 +356,13 @@ export default definePage({
     },
     evaluatorPhoto(row: EvaluationRecord): string {
       return row.evalPhoto ? `${row.evalPhoto}${THUMB}` : ''
+    },
+    // Pictures out of the first screen wait until they come near it, so the ones in it load first.
+    cardLoading(index: number): 'eager' | 'lazy' {
+      return index < FIRST_SCREEN_CARDS ? 'eager' : 'lazy'
+    },
+    wallLoading(index: number): 'eager' | 'lazy' {
+      return index === 0 ? 'eager' : 'lazy'
     },
   },
 })

@@ -326,6 +326,15 @@ describe('community tab: shops, housekeepers and the wall', () => {
     expect(app.currentPage().text().includes('本周社区诚信家政员')).toBe(cards > 0)
   })
 
+  it('lets only the pictures of the first screen load at once: four cards of a row, the top of each wall column', async () => {
+    const { app } = await openTab({ world: { shops: { dataList: shopRows(6) }, wall: wallOf(6) } })
+    const loading = (selector: string) => [...app.currentPage().el.querySelectorAll(selector)].map((img) => img.getAttribute('loading'))
+    expect(loading('[data-test="shop-card"] img')).toEqual(['eager', 'eager', 'eager', 'eager', 'lazy', 'lazy'])
+    for (const column of app.currentPage().el.querySelectorAll('.wall-column')) {
+      expect([...column.querySelectorAll('.wall-img')].map((img) => img.getAttribute('loading'))).toEqual(['eager', 'lazy', 'lazy'])
+    }
+  })
+
   it('drops the housekeepers row when their request fails', async () => {
     const { app } = await openTab({ script: (gw) => gw.misbehave('auntList', 'http500') })
     expect(app.currentPage().el.querySelectorAll('[data-test="aunt-pending"]')).toHaveLength(0)
