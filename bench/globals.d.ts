@@ -9,7 +9,9 @@ interface Window {
     t0: number
     armed: boolean
     inflight: number
+    calls: number
     shifts: Array<{ t: number; v: number }>
-    painted(route: string, content?: string, rows?: number, list?: boolean): Promise<{ at: number; rows: number }>
+    painted(route: string, content?: string, rows?: number, list?: boolean): Promise<{ at: number; frameAt: number; rows: number }>
+    pending?: Promise<{ at: number; frameAt: number; rows: number }>
   }
 }

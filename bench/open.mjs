@@ -44,8 +44,9 @@ function serviceDay() {
  * - content: an element of the page that shows its content; by default the page's frame is drawn,
  *   no gateway request is open and no loading overlay shows (its first answers settled);
  * - list: the rows of a list page, and how many its first page shows (at most 20);
- * - signedOut: the page is opened by a customer who is not signed in; storage: what the app has stored beside the sign-in.
- * @type {Record<string, { below?: string, via?: string[], tap?: string, tab?: string, open?: string, content?: string, list?: { rows: string, first: number }, signedOut?: boolean, storage?: Record<string, unknown> }>}
+ * - signedOut: the page is opened by a customer who is not signed in; storage: what the app has stored beside the sign-in;
+ * - note: printed beside the figures (a page opened without the record the page below hands it).
+ * @type {Record<string, { below?: string, via?: string[], tap?: string, tab?: string, open?: string, content?: string, list?: { rows: string, first: number }, signedOut?: boolean, storage?: Record<string, unknown>, note?: string }>}
  */
 const PAGES = {
   'pages/index/index': { below: MINE, tab: '首页', content: '[data-test="shop-card"]' },
@@ -71,7 +72,7 @@ const PAGES = {
   'pages/community/home/home': { tab: '社区', list: { rows: '[data-test="wall-card"]', first: 20 } },
   'pages/aunt/auntlist/auntlist': { open: '/pages/aunt/auntlist/auntlist', list: { rows: '[data-test="aunt-row"]', first: 20 } },
   'pages/aunt/auntdetail/auntdetail': { open: `/pages/aunt/auntdetail/auntdetail?auntId=${AUNT}` },
-  'pages/aunt/sincerity/sincerity': { below: `/pages/aunt/auntdetail/auntdetail?auntId=${AUNT}`, tap: '[data-test="archive"]' },
+  'pages/aunt/sincerity/sincerity': { below: `/pages/aunt/auntdetail/auntdetail?auntId=${AUNT}`, tap: '[data-test="credit-auth"]' },
   'pages/aunt/empower/empower': { open: `/pages/aunt/empower/empower?auntId=${AUNT}` },
   'pages/aunt/face-recognition/face-recognition': { open: `/pages/aunt/face-recognition/face-recognition?auntId=${AUNT}` },
   'pages/aunt/video-photos/video-photos': { below: `/pages/aunt/auntdetail/auntdetail?auntId=${AUNT}`, tap: '[data-test="life-tile"]' },
@@ -117,8 +118,9 @@ const PAGES = {
   'pages/tool/identity/identity': { open: '/pages/tool/identity/identity?groupId=1' },
   'pages/tool/choice-aunt/choice-aunt': { open: '/pages/tool/choice-aunt/choice-aunt' },
   'pages/tool/query-result/query-result': { below: '/pages/tool/query-log/query-log?groupId=1', tap: '[data-test="log-row"]' },
-  'pages/tool/query-result/certificate/certificate': { open: '/pages/tool/query-result/certificate/certificate' },
-  'pages/tool/query-result/certificate/detail/detail': { open: '/pages/tool/query-result/certificate/detail/detail' },
+  // Both are reached through the certificate check's form: opened as links, they show their no-record state.
+  'pages/tool/query-result/certificate/certificate': { open: '/pages/tool/query-result/certificate/certificate', note: 'no record' },
+  'pages/tool/query-result/certificate/detail/detail': { open: '/pages/tool/query-result/certificate/detail/detail', note: 'no record' },
   'pages/tool/query-log/query-log': { open: '/pages/tool/query-log/query-log?groupId=1', list: { rows: '[data-test="log-row"]', first: 10 } },
   'pages/mine/setting/setting': { below: MINE, tap: '[data-test="mine-setting"]' },
   'pages/mine/browseRecord/browseRecord': { below: MINE, tap: '[data-test="mine-count-1"]', list: { rows: '[data-test="record-body"]', first: 10 } },
@@ -158,6 +160,7 @@ function watchOpen() {
     t0: -1,
     armed: false,
     inflight: 0,
+    calls: 0,
     shifts: [],
     painted: () => Promise.reject(new Error('not watching yet')),
   }
@@ -180,6 +183,7 @@ function watchOpen() {
   const fetch0 = window.fetch
   window.fetch = function (...args) {
     bench.inflight++
+    bench.calls++
     let open = true
     const end = () => {
       if (!open) return
@@ -202,17 +206,21 @@ function watchOpen() {
     )
   }
   const shown = (el) => el instanceof HTMLElement && el.style.display !== 'none' && el.getClientRects().length > 0
-  const overlayUp = () => [...document.querySelectorAll('.van-toast .van-loading')].some((el) => el.getClientRects().length > 0)
+  // A closing overlay (its fade under way) no longer hides anything.
+  const overlayUp = () =>
+    [...document.querySelectorAll('.van-toast .van-loading')].some((el) => el.getClientRects().length > 0 && !el.closest('[class*="-leave-"]'))
   /**
    * How much of the page's content is there (0: not yet): its element or `rows` of its rows
    * (fewer once every answer is in), or else its frame with every answer in.
    */
+  const pageOf = (route) => [...document.querySelectorAll(`.rt-page[data-route="${route}"]`)].filter(shown).at(-1)
   const ready = (route, content, rows, list) => {
-    const pageEl = [...document.querySelectorAll(`.rt-page[data-route="${route}"]`)].filter(shown).at(-1)
+    const pageEl = pageOf(route)
     if (!pageEl) return 0
     const answered = bench.inflight === 0 && !overlayUp()
     if (content) {
-      const found = [...pageEl.querySelectorAll(content)].filter((el) => el.getClientRects().length > 0).length
+      // Drawn with something in it: an element laid out before its answer is not content yet.
+      const found = [...pageEl.querySelectorAll(content)].filter((el) => el.getClientRects().length > 0 && el.textContent?.trim()).length
       if (found >= rows || (found > 0 && answered)) return found
       // A list that came back empty has painted its content too.
       return list && answered ? -1 : 0
@@ -220,15 +228,23 @@ function watchOpen() {
     const body = pageEl.querySelector('.rt-page__body')
     return body && body.childElementCount > 0 && answered ? 1 : 0
   }
-  /** Resolves with the time of the frame after the first one that showed the content (that frame has painted) and the rows shown. */
+  /**
+   * Resolves with the time of the frame after the first one that showed the content (that frame
+   * has painted), the rows shown, and likewise the time the page's frame was first painted.
+   */
   bench.painted = (route, content, rows = 1, list = false) =>
     new Promise((resolve, reject) => {
       let seen = 0
+      let framed = false
+      let frameAt = -1
       const until = performance.now() + 20000
       const check = () => {
+        const t = performance.now()
+        if (framed && frameAt < 0) frameAt = t
+        framed = framed || !!pageOf(route)
         const now = ready(route, content, rows, list)
-        if (now && seen) resolve({ at: performance.now(), rows: Math.max(0, now) })
-        else if (performance.now() > until) reject(new Error(`${route}: no content within 20 s`))
+        if (now && seen) resolve({ at: t, frameAt: frameAt < 0 ? t : frameAt, rows: Math.max(0, now) })
+        else if (t > until) reject(new Error(`${route}: no content within 20 s`))
         else {
           seen = now
           requestAnimationFrame(check)
@@ -308,6 +324,14 @@ async function standBelow(browser, server, spec, storage) {
 async function openOnce(page, belowRoute, route, spec) {
   const content = spec.content ?? spec.list?.rows
   const rows = spec.content ? 1 : (spec.list?.first ?? 1)
+  // Watching starts before the tap, so that no frame goes unseen.
+  const calls = await page.evaluate(
+    ({ route, content, rows, list }) => {
+      window.__open.pending = window.__open.painted(route, content, rows, list)
+      return window.__open.calls
+    },
+    { route, content, rows, list: !spec.content && !!spec.list },
+  )
   if (spec.tab || spec.tap) {
     await page.evaluate(() => (window.__open.armed = true))
     const target = spec.tab ? page.locator('.rt-tabbar__item', { hasText: spec.tab }) : page.locator(inPage(belowRoute, spec.tap)).first()
@@ -321,13 +345,10 @@ async function openOnce(page, belowRoute, route, spec) {
       spec.open ?? `/${route}`,
     )
   }
-  const { t0, at } = await page.evaluate(
-    async ({ route, content, rows, list }) => ({ at: (await window.__open.painted(route, content, rows, list)).at, t0: window.__open.t0 }),
-    { route, content, rows, list: !spec.content && !!spec.list },
-  )
+  const { t0, at, frameAt } = await page.evaluate(async () => ({ ...(await window.__open.pending), t0: window.__open.t0 }))
   await page.waitForTimeout(SETTLE_MS)
-  const shifts = await page.evaluate((from) => window.__open.shifts.filter((s) => s.t >= from), t0)
-  return { ms: at - t0, cls: cls(shifts) }
+  const after = await page.evaluate((from) => ({ shifts: window.__open.shifts.filter((s) => s.t >= from), calls: window.__open.calls }), t0)
+  return { ms: at - t0, frameMs: frameAt - t0, calls: after.calls - calls, cls: cls(after.shifts) }
 }
 
 /** Back to the page below: Back, or the first tab again. */
@@ -350,7 +371,14 @@ async function measurePage(browser, server, storage, route) {
       if (i < RUNS) await goBack(page, belowRoute, spec)
     }
     const [first, ...rest] = runs
-    return { route, firstMs: first.ms, ms: median(rest.map((r) => r.ms)), cls: Math.max(...runs.map((r) => r.cls)) }
+    return {
+      route,
+      firstMs: first.ms,
+      ms: median(rest.map((r) => r.ms)),
+      frameMs: median(rest.map((r) => r.frameMs)),
+      calls: rest.at(-1)?.calls ?? first.calls,
+      cls: Math.max(...runs.map((r) => r.cls)),
+    }
   } finally {
     await context.close()
   }
@@ -509,25 +537,30 @@ export function printOpen({ rows, unknown }) {
       ` and the longest frame flinging through ${SCROLL_ROWS} loaded rows. Budgets: open ${BUDGET.openMs} ms, first 20 rows` +
       ` ${BUDGET.firstRowsMs} ms, CLS ${BUDGET.cls}, frame ${BUDGET.frameMs} ms; "!" marks a figure over budget.`,
   )
-  const table = [['page', 'open ms', '1st ms', 'CLS', 'first rows ms', 'rows', 'worst frame ms', 'loaded']]
+  const table = [['page', 'open ms', 'frame ms', 'calls', '1st ms', 'CLS', 'first rows ms', 'rows', 'worst frame ms', 'loaded', '']]
   for (const r of rows) {
     if (r.error) {
-      table.push([r.route.replace(/^pages\//, ''), `failed: ${r.error}`, '', '', '', '', '', ''])
+      table.push([r.route.replace(/^pages\//, ''), `failed: ${r.error}`, '', '', '', '', '', '', '', '', ''])
       continue
     }
     table.push([
       r.route.replace(/^pages\//, ''),
       ms(r.ms, BUDGET.openMs),
+      ms(r.frameMs, Infinity),
+      String(r.calls),
       ms(r.firstMs, Infinity),
       `${r.cls.toFixed(3)}${r.cls > BUDGET.cls ? '!' : ''}`,
       ms(r.firstRowsMs, BUDGET.firstRowsMs),
       r.firstRows === undefined ? '' : String(r.firstRows),
       r.scrollError ? `failed: ${r.scrollError}` : ms(r.worst, BUDGET.frameMs),
       r.loaded === undefined ? '' : String(r.loaded),
+      PAGES[r.route]?.note ?? '',
     ])
   }
   const widths = table[0].map((_, c) => Math.max(...table.map((r) => (r[1].startsWith('failed') && c === 1 ? 0 : r[c].length))))
-  for (const r of table) console.log(`  ${r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  ')}`.trimEnd())
+  const last = table[0].length - 1
+  for (const r of table)
+    console.log(`  ${r.map((cell, c) => (c === 0 || c === last ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  ')}`.trimEnd())
   if (unknown.length) console.log(`  pages with no way to open them in the bench's table: ${unknown.join(' ')}`)
 }
 
