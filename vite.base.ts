@@ -19,7 +19,10 @@ const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta
 // first start, and the readers of the home tab's calls (the call table loads readers lazily).
 const firstViews = ['pages/index/index', 'pages/guide/guide']
 const homeReaders = ['aunt', 'item', 'region', 'release', 'shop', 'shopAdmin'].map((name) => `util/${name}.ts`)
-const first = firstScreen(src('main.ts'), ['pages.ts', 'App.ts', ...firstViews.map((route) => `${route}.vue`), ...homeReaders].map(src), [RESOLVED_LATER])
+const first = firstScreen(src('main.ts'), ['pages.ts', 'App.ts', ...firstViews.map((route) => `${route}.vue`), ...homeReaders].map(src), [
+  RESOLVED_LATER,
+  src('config/api.ts'),
+])
 
 /** What the app build and the tests share. */
 export const appConfig: UserConfig = {

@@ -46,8 +46,8 @@ function staticClosure(graph: ModuleGraph, roots: string[]): Set<string> {
 /**
  * The chunk groups and the index.html step for a first screen: `entry` is the app's entry
  * module, `modules` those the entry loads with import() for its first screen (absolute paths),
- * `soon` modules the app needs soon after it: index.html has their chunks prefetched, which
- * a browser does when it is idle, behind everything the first screen loads.
+ * `soon` modules the app needs soon after it: they go to one chunk, which index.html has
+ * prefetched (a browser does that when it is idle, behind everything the first screen loads).
  */
 export function firstScreen(entry: string, modules: string[], soon: string[] = []) {
   let groups: { shell: Set<string>; first: Set<string> } | undefined
@@ -72,6 +72,12 @@ export function firstScreen(entry: string, modules: string[], soon: string[] = [
       debugName: 'first-screen',
       includeDependenciesRecursively: false,
       name: (id: string, graph: ModuleGraph) => (groupsOf(graph).first.has(id) ? 'first-screen' : null),
+    },
+    {
+      debugName: 'later',
+      includeDependenciesRecursively: false,
+      // What the app needs soon after its first screen comes in one file.
+      name: (id: string) => (soon.includes(id) ? 'later' : null),
     },
   ]
 
@@ -114,10 +120,12 @@ export function firstScreen(entry: string, modules: string[], soon: string[] = [
           tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const })
           for (const sheet of byFile.get(file)?.viteMetadata?.importedCss ?? []) css.add(sheet)
         }
+        const prefetched = new Set<string>()
         for (const id of soon) {
           const chunk = chunks.find((c) => c.moduleIds.includes(id))
           if (!chunk) throw new Error(`first-screen: no chunk holds ${id}`)
-          if (loaded.has(chunk.fileName) || scripts.has(chunk.fileName)) continue
+          if (loaded.has(chunk.fileName) || scripts.has(chunk.fileName) || prefetched.has(chunk.fileName)) continue
+          prefetched.add(chunk.fileName)
           tags.push({ tag: 'link', attrs: { rel: 'prefetch', crossorigin: true, href: `${base}${chunk.fileName}` }, injectTo: 'head' as const })
         }
         for (const sheet of css) {

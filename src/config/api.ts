@@ -1,102 +1,24 @@
-// The catalog of server calls. Each key carries where the call goes (a gateway
-// path, or an absolute address on the resource or release service), how it is
-// sent, whether it needs a signed-in customer, and the reader that turns its
-// answer into a typed record. Call sites name the key (`call` of util/request).
-// Readers are named through their modules' loaders: a reader's module loads beside
-// the first request that needs it, so a screen fetches only the readers it calls.
+// The catalog of server calls, in the gateway's order. Each key carries where the call
+// goes (a gateway path, or an absolute address on the resource or release service), how
+// it is sent, whether it needs a signed-in customer, and the reader that turns its answer
+// into a typed record. Call sites name the key (`call` of util/request). The entries the
+// first screen calls are in home-calls.ts and travel with it; this module loads with the
+// pages beyond it, or on the first call of one of its other keys.
 import { config } from './config'
-import { fields, paged, picture, record, scalar, text, texts } from '../util/read'
+import { fields, paged, picture, record, text, texts } from '../util/read'
+import { from, GET, idle, knowCalls, pagesOf, POST, readers, UPLOAD, type Call, type CallMethod, type Reader, type SignIn, type Uncalled } from './entries'
+import { homeCalls } from './home-calls'
 
-export type CallMethod = 'GET' | 'POST' | 'UPLOAD'
-
-/** true: sent only with a token; false: a public read; 'varies': each caller says. */
-export type SignIn = boolean | 'varies'
-
-/** Turns the answer's `data` (the whole body on the release service) into what callers get. */
-export type Reader<R> = (data: unknown) => R
-
-/** A reader whose module loads when first asked for. */
-export interface LazyReader<R> {
-  readonly load: () => Promise<Reader<R>>
-}
-
-/** A call of the catalog. */
-export interface Call<R = unknown, S extends SignIn = SignIn, M extends CallMethod = CallMethod> {
-  /** Gateway path ("/microstore/..."), or an absolute address. */
-  readonly path: string
-  readonly method: M
-  readonly signIn: S
-  /** Gives the answer's reader; started beside the request, so loading it adds no round trip. */
-  readonly reader: () => Promise<Reader<R>>
-}
-
-/** A key of the catalog that no page calls: kept under its name and path. */
-export interface Uncalled {
-  readonly path: string
-  readonly method: null
-  readonly signIn: null
-}
-
-const unread: Reader<unknown> = (data) => data
-
-const entry =
-  <M extends CallMethod>(method: M) =>
-  <const S extends SignIn, R = unknown>(path: string, signIn: S, read?: Reader<R> | LazyReader<R>): Call<R, S, M> => {
-    const now = Promise.resolve((read ?? unread) as Reader<R>)
-    return { path, method, signIn, reader: typeof read === 'object' ? read.load : () => now }
-  }
-
-const GET = entry('GET')
-const POST = entry('POST')
-const UPLOAD = entry('UPLOAD')
-const idle = (path: string): Uncalled => ({ path, method: null, signIn: null })
-
-// The reader modules, each named once.
-const readers = {
-  address: () => import('../util/address'),
-  article: () => import('../util/article'),
-  aunt: () => import('../util/aunt'),
-  business: () => import('../util/business'),
-  certificate: () => import('../util/certificate'),
-  clue: () => import('../util/clue'),
-  complaint: () => import('../util/complaint'),
-  credit: () => import('../util/credit'),
-  customer: () => import('../util/customer'),
-  item: () => import('../util/item'),
-  region: () => import('../util/region'),
-  release: () => import('../util/release'),
-  report: () => import('../util/report'),
-  shop: () => import('../util/shop'),
-  shopAdmin: () => import('../util/shopAdmin'),
-  signin: () => import('../util/signin'),
-}
-
-/** The reader `pick` takes from a reader module. */
-const from = <T, R>(load: () => Promise<T>, pick: (module: T) => Reader<R>): LazyReader<R> => ({ load: () => load().then(pick) })
-
-/** A page of rows, each read by the row reader `pick` takes from a reader module. */
-const pagesOf = <T, R>(load: () => Promise<T>, pick: (module: T) => (row: Record<string, unknown>) => R) =>
-  from(load, (module) => {
-    const row = pick(module)
-    return (data) => paged(data, row)
-  })
+export type { Call, CallMethod, LazyReader, Reader, SignIn, Uncalled } from './entries'
 
 export const api = {
-  queryAppRegionResource: POST(
-    '/microstore/region/queryAppRegionResource',
-    false,
-    from(readers.region, (m) => m.readRegionResource),
-  ),
+  queryAppRegionResource: homeCalls.queryAppRegionResource,
   compantyDetail: GET(
     '/microstore/company/queryCompany',
     false,
     from(readers.shop, (m) => m.readCompany),
   ),
-  shopList: POST(
-    '/microstore/kzshop/queryKzShopList',
-    false,
-    pagesOf(readers.shop, (m) => m.readShop),
-  ),
+  shopList: homeCalls.shopList,
   shopDetail: GET(
     '/microstore/kzshop/queryKzShopDetail',
     'varies',
@@ -118,7 +40,7 @@ export const api = {
     false,
     from(readers.report, (m) => m.readDailyReport),
   ),
-  indexBigDataNumber: GET('/microstore/daliyReport/queryShopNum', false, (d) => ({ shopNum: text(fields(d).shopNum) })),
+  indexBigDataNumber: homeCalls.indexBigDataNumber,
   shopEvalList: POST(
     '/microstore/kzshop/queryEvalPage',
     false,
@@ -153,11 +75,7 @@ export const api = {
   ),
   addShopCollect: POST('/microstore/userstore/create', true),
   auntRank: GET('/microstore/aunt/queryRank', false),
-  auntList: POST(
-    '/microstore/aunt/queryPage',
-    false,
-    pagesOf(readers.aunt, (m) => m.readAunt),
-  ),
+  auntList: homeCalls.auntList,
   auntDetail: GET(
     '/microstore/aunt/queryDetail',
     'varies',
@@ -173,11 +91,7 @@ export const api = {
     false,
     from(readers.credit, (m) => m.readCreditReport),
   ),
-  itemList: POST(
-    '/microstore/item/queryPage',
-    false,
-    pagesOf(readers.item, (m) => m.readItem),
-  ),
+  itemList: homeCalls.itemList,
   itemQuery: GET(
     '/microstore/item/query',
     false,
@@ -191,16 +105,8 @@ export const api = {
   indexbannerList: idle('/microstore/index/queryBannerList'),
   queryKzShopCount: idle('/microstore/kzshop/queryKzShopCount'),
   querySiteByLocation: idle('/microstore/site/querySiteByLocation'),
-  queryPositionByLocation: POST(
-    '/microstore/region/queryPositionByLocation',
-    false,
-    from(readers.region, (m) => m.readPositionAnswer),
-  ),
-  queryPositionByIp: POST(
-    '/microstore/region/queryPosition',
-    false,
-    from(readers.region, (m) => m.readPositionAnswer),
-  ),
+  queryPositionByLocation: homeCalls.queryPositionByLocation,
+  queryPositionByIp: homeCalls.queryPositionByIp,
   /** Absent when the answer has no `data`: the page keeps the sections it had. */
   sectionregion: POST(
     '/microstore/index/sectionregion',
@@ -344,16 +250,8 @@ export const api = {
   ),
   customerMini: idle('/jwt/grant/customerMini'),
   customerMiniInit: idle('/jwt/grant/customerMiniInit'),
-  marketquotate: POST(
-    '/microstore/marketquotate/queryPageList',
-    false,
-    pagesOf(readers.item, (m) => m.readQuotation),
-  ),
-  queryKzShopAdminList: POST(
-    '/microstore/kzshop/queryKzShopAdminList',
-    'varies',
-    pagesOf(readers.shopAdmin, (m) => m.readShopAdmin),
-  ),
+  marketquotate: homeCalls.marketquotate,
+  queryKzShopAdminList: homeCalls.queryKzShopAdminList,
   /** The hot words, in the gateway's order. */
   queryHotSearchWords: POST('/microstore/index/queryHotSearchWords', false, (d) => texts(fields(d).dataList)),
   photoIdCheck: POST('/microstore/aunt/photoIdCheck', true),
@@ -391,12 +289,8 @@ export const api = {
   /** The address of the QR picture; anything but a picture address is none. */
   qrCodeUrl: POST(`${config.resourceHost}/qrCodeUrl`, false, picture),
   /** The release service answers whole; the version under store review. */
-  iosAwayControl: GET(
-    `${config.releaseHost}/api/ios_review_version/10`,
-    false,
-    from(readers.release, (m) => m.readReviewVersion),
-  ),
-  weixinAwayControl: GET('/microstore/appturn/query', false, (d) => ({ openFlag: scalar(fields(d).openFlag) })),
+  iosAwayControl: homeCalls.iosAwayControl,
+  weixinAwayControl: homeCalls.weixinAwayControl,
   complainDetail: GET(
     '/microstore/complain/query',
     true,
@@ -427,6 +321,7 @@ export const outsideCalls = {
 } satisfies Record<string, Call<unknown, SignIn, CallMethod>>
 
 export const calls = { ...api, ...outsideCalls }
+knowCalls(calls)
 
 type Calls = typeof calls
 export type ApiKey = keyof typeof api

@@ -43,6 +43,9 @@ export async function createStack(options: StackOptions = {}) {
     transport: options.handle ?? (() => Promise.reject(new Error('no reply scripted'))),
   })
   setPlatform(mem.platform)
+  // The browser loads the catalog with the pages beyond the first screen; here it is there
+  // from the start, so a call to any key sends at once.
+  await import('../config/api')
 
   const page = (name: string) =>
     definePage({

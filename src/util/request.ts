@@ -1,7 +1,10 @@
 // The request client: the only way pages talk to a server. It prefixes gateway
 // paths, adds the fixed headers and the sign-in token, unwraps the envelope and
 // starts the forced re-login when the gateway says the customer is signed out.
-import { calls, type Call, type CallKey, type Reply, type SignInOf, type UploadKey } from '../config/api'
+import type { Call, CallKey, Reply, SignInOf, UploadKey } from '../config/api'
+import { knownCall } from '../config/entries'
+// The first screen's entries, known from the start.
+import '../config/home-calls'
 import { config, liesOn } from '../config/config'
 import { getSystemInfo, NETWORK_TIMEOUT, request, uploadFile, type HttpMethod } from '../runtime'
 import { isRecord, looseEq } from './read'
@@ -181,6 +184,11 @@ function askedRows(data: unknown, params: object | undefined): unknown {
   return { ...data, dataList: rows }
 }
 
+/** The entry of a key: at once when its module has loaded (the first screen's calls, then the whole catalog), else once the catalog has. */
+function entryOf(key: CallKey | UploadKey): Call | Promise<Call> {
+  return knownCall(key) ?? import('../config/api').then((catalog) => catalog.calls[key] as Call)
+}
+
 const signInOf = (entry: Call, options: { signIn: boolean } | undefined): boolean => (entry.signIn === 'varies' ? options?.signIn === true : entry.signIn)
 
 /**
@@ -190,7 +198,9 @@ const signInOf = (entry: Call, options: { signIn: boolean } | undefined): boolea
  * rejection value.
  */
 export async function call<K extends CallKey>(key: K, params?: object, ...options: CallOptions<K>): Promise<Reply<K>> {
-  const entry: Call = calls[key]
+  const found = entryOf(key)
+  // A known entry sends at once, as the caller asked.
+  const entry = found instanceof Promise ? await found : found
   const method = entry.method === 'GET' ? 'GET' : 'POST'
   const [data, read] = await Promise.all([rq(address(entry.path), params, method, signInOf(entry, options[0])), entry.reader()])
   return read(askedRows(data, params)) as Reply<K>
@@ -198,7 +208,8 @@ export async function call<K extends CallKey>(key: K, params?: object, ...option
 
 /** Uploads a local file to an upload key; resolves with the answer as the key's reader gives it. */
 export async function upload<K extends UploadKey>(key: K, filePath: string): Promise<Reply<K>> {
-  const entry: Call = calls[key]
+  const found = entryOf(key)
+  const entry = found instanceof Promise ? await found : found
   const [data, read] = await Promise.all([up(address(entry.path), filePath, signInOf(entry, undefined)), entry.reader()])
   return read(data) as Reply<K>
 }
