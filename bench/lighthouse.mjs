@@ -1,6 +1,8 @@
 // An outside audit: Lighthouse (mobile, simulated throttling) on the built app served by
 // `vite preview` with the fixture gateway, on a first start (the guide comes up) and on
 // later starts of the home, login, city and community pages.
+// Alone, after `npm run build:fixture`: `node bench/lighthouse.mjs`; BENCH_LH_ONLY=guide,city runs
+// only those, BENCH_LH_REPORTS=dir keeps each run's whole report as dir/<run>.json.
 import { spawn } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
