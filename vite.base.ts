@@ -18,8 +18,8 @@ const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta
 // The first screen: the route table, the app object, the home tab, the guide it opens on a
 // first start, and the readers of the home tab's calls (the call table loads readers lazily).
 const firstViews = ['pages/index/index', 'pages/guide/guide']
-const homeReaders = ['aunt', 'item', 'region', 'release', 'shop', 'shopAdmin'].map((name) => `util/${name}.ts`)
-const first = firstScreen(src('main.ts'), ['pages.ts', 'App.ts', ...firstViews.map((route) => `${route}.vue`), ...homeReaders].map(src), [
+const homeReaderFiles = ['aunt', 'item', 'region', 'release', 'shop', 'shopAdmin'].map((name) => `util/${name}.ts`)
+const first = firstScreen(src('main.ts'), ['pages.ts', 'App.ts', ...firstViews.map((route) => `${route}.vue`), ...homeReaderFiles].map(src), [
   RESOLVED_LATER,
   src('config/api.ts'),
 ])

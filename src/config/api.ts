@@ -6,10 +6,25 @@
 // pages beyond it, or on the first call of one of its other keys.
 import { config } from './config'
 import { fields, paged, picture, record, text, texts } from '../util/read'
-import { from, GET, idle, knowCalls, pagesOf, POST, readers, UPLOAD, type Call, type CallMethod, type Reader, type SignIn, type Uncalled } from './entries'
-import { homeCalls } from './home-calls'
+import { from, GET, idle, knowCalls, pagesOf, POST, UPLOAD, type Call, type CallMethod, type Reader, type SignIn, type Uncalled } from './entries'
+import { homeCalls, homeReaders } from './home-calls'
 
 export type { Call, CallMethod, LazyReader, Reader, SignIn, Uncalled } from './entries'
+
+// The reader modules, each named once.
+const readers = {
+  ...homeReaders,
+  address: () => import('../util/address'),
+  article: () => import('../util/article'),
+  business: () => import('../util/business'),
+  certificate: () => import('../util/certificate'),
+  clue: () => import('../util/clue'),
+  complaint: () => import('../util/complaint'),
+  credit: () => import('../util/credit'),
+  customer: () => import('../util/customer'),
+  report: () => import('../util/report'),
+  signin: () => import('../util/signin'),
+}
 
 export const api = {
   queryAppRegionResource: homeCalls.queryAppRegionResource,

@@ -48,26 +48,6 @@ export const POST = entry('POST')
 export const UPLOAD = entry('UPLOAD')
 export const idle = (path: string): Uncalled => ({ path, method: null, signIn: null })
 
-// The reader modules, each named once.
-export const readers = {
-  address: () => import('../util/address'),
-  article: () => import('../util/article'),
-  aunt: () => import('../util/aunt'),
-  business: () => import('../util/business'),
-  certificate: () => import('../util/certificate'),
-  clue: () => import('../util/clue'),
-  complaint: () => import('../util/complaint'),
-  credit: () => import('../util/credit'),
-  customer: () => import('../util/customer'),
-  item: () => import('../util/item'),
-  region: () => import('../util/region'),
-  release: () => import('../util/release'),
-  report: () => import('../util/report'),
-  shop: () => import('../util/shop'),
-  shopAdmin: () => import('../util/shopAdmin'),
-  signin: () => import('../util/signin'),
-}
-
 /** The reader `pick` takes from a reader module. */
 export const from = <T, R>(load: () => Promise<T>, pick: (module: T) => Reader<R>): LazyReader<R> => ({ load: () => load().then(pick) })
 
