@@ -2,7 +2,7 @@
 // started and not awaited; each loader reads the region and location when it
 // starts and fills its own fields when its answer arrives.
 import { markRaw } from 'vue'
-import { definePage, getLocation, getSystemInfo, makePhoneCall, stopPullDownRefresh } from '../../runtime'
+import { definePage, getLocation, getSystemInfo, makePhoneCall, setPageTimeout, stopPullDownRefresh } from '../../runtime'
 import Carousel from '../../components/carousel/carousel.vue'
 import Empty from '../../components/empty/empty.vue'
 import { config } from '../../config/config'
@@ -70,6 +70,7 @@ export default definePage({
     return {
       curRegion: { ...DEFAULT_REGION } as RegionRecord,
       curLocation: [] as LngLat,
+      sectionsDrawn: false,
       showCityDrown: false,
       cooperationProvince: { cityList: [] } as CooperationProvince,
       weixinVersionControlEnable: false,
@@ -136,8 +137,12 @@ export default definePage({
     }
     regionPinned = false
     staleRegion = readRegion(store.getRegion())
-    void this._getLocation()
+    const located = this._getLocation()
     void this._queryItemPage()
+    // The sections are drawn once the position lookup is on its way, so that drawing them
+    // does not hold it back; a fix that takes longer does not hold them back either.
+    void located.finally(() => (this.sectionsDrawn = true))
+    setPageTimeout(this, () => (this.sectionsDrawn = true), 0)
   },
   onShow() {
     const stored = { location: asLocation(store.getLocation()), region: readRegion(store.getRegion()) }
