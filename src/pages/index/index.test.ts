@@ -54,6 +54,19 @@ describe('home tab: location and region', () => {
     expect(app.bodies('auntList')).toEqual([])
   })
 
+  it('draws its sections while the location fix is still on its way', async () => {
+    const { app, home } = await start({
+      setup: (mem) => {
+        mem.platform.device.getLocation = () => new Promise(() => undefined)
+      },
+    })
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await app.flush()
+    expect(all(home, 'service-entry').length).toBeGreaterThan(0)
+    expect(one(home, 'shop-count')?.textContent).toBe('门店数量:-家')
+    expect(app.rec.requests.some((r) => r.url.includes('queryPosition'))).toBe(false)
+  })
+
   it('goes by IP address without a fix and stores no location', async () => {
     const { app, home } = await start({ located: false })
     expect(app.bodies('queryPositionByIp')).toEqual([{}])
