@@ -18,6 +18,8 @@ const SCROLL_ROWS = 1000
 const SCROLL_STEP = 600
 /** How long after its content painted a page may still shift. */
 const SETTLE_MS = 500
+/** The least time after the tap over which a page's layout shifts count. */
+const SHIFT_WINDOW_MS = Number(process.env.BENCH_SHIFT_WINDOW_MS ?? 1500)
 /**
  * Pages measured at once, each in its own browser context. CPU throttling slows a page's
  * renderer down rather than loading the machine, so a few side by side keep the table short.
@@ -346,7 +348,13 @@ async function openOnce(page, belowRoute, route, spec) {
     )
   }
   const { t0, at, frameAt } = await page.evaluate(async () => ({ ...(await window.__open.pending), t0: window.__open.t0 }))
-  await page.waitForTimeout(SETTLE_MS)
+  // Late pictures and sections still move the page: the shifts count for a while after the content.
+  await page.evaluate(({ t0, at, settle, least }) => new Promise((r) => setTimeout(r, Math.max(at + settle, t0 + least) - performance.now())), {
+    t0,
+    at,
+    settle: SETTLE_MS,
+    least: SHIFT_WINDOW_MS,
+  })
   const after = await page.evaluate((from) => ({ shifts: window.__open.shifts.filter((s) => s.t >= from), calls: window.__open.calls }), t0)
   return { ms: at - t0, frameMs: frameAt - t0, calls: after.calls - calls, cls: cls(after.shifts) }
 }
