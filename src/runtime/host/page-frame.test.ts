@@ -1,18 +1,19 @@
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
+import { h, markRaw, reactive } from 'vue'
 import type { PageEntry, Router } from '../router'
 import type { RouteConfig } from '../routes'
 import PageFrame from './page-frame.vue'
 
-/** A frame around an empty page whose body is 1000 px tall in a 600 px window. */
-function frame(config: Partial<RouteConfig> = {}) {
-  const entry = {
+/** A frame around a one-element page whose body is 1000 px tall in a 600 px window. */
+function frame(config: Partial<RouteConfig> = {}, { handler = true } = {}) {
+  const entry = reactive({
     id: 1,
     route: 'pages/a/a',
     query: {},
     url: '/pages/a/a',
     config: { route: 'pages/a/a', bar: 'own', ...config },
-    component: { render: () => null },
+    component: markRaw({ render: () => h('div', { class: 'content' }) }),
     isTab: false,
     title: '',
     refreshing: false,
@@ -20,9 +21,9 @@ function frame(config: Partial<RouteConfig> = {}) {
     ready: Promise.resolve(),
     markReady: () => undefined,
     scrollEl: null,
-  } as PageEntry
+  }) as PageEntry
   const hook = vi.fn()
-  const router = { hook, hasHook: () => true, navigateBack: () => Promise.resolve() } as unknown as Router
+  const router = { hook, hasHook: () => handler, navigateBack: () => Promise.resolve() } as unknown as Router
   const wrapper = mount(PageFrame, { props: { entry, router } })
   const body = wrapper.get('.rt-page__body')
   Object.defineProperty(body.element, 'scrollHeight', { value: 1000 })
@@ -31,8 +32,28 @@ function frame(config: Partial<RouteConfig> = {}) {
     body.element.scrollTop = top
     await body.trigger('scroll')
   }
-  const reached = () => hook.mock.calls.filter(([, name]) => name === 'onReachBottom').length
-  return { scrollTo, reached }
+  const count = (hookName: string) => hook.mock.calls.filter(([, name]) => name === hookName).length
+  const reached = () => count('onReachBottom')
+  const refreshed = () => count('onPullDownRefresh')
+  /** A finger on the page's content, moved by (dx, dy) and lifted; answers whether the move held the page still. */
+  const touch = (type: string, x: number, y: number) => {
+    const event = new Event(type, { bubbles: true, cancelable: true })
+    Object.defineProperty(event, 'touches', { value: type === 'touchend' ? [] : [{ clientX: x, clientY: y }] })
+    wrapper.get('.content').element.dispatchEvent(event)
+    return event.defaultPrevented
+  }
+  const drag = async (dx: number, dy: number, { lift = true } = {}) => {
+    touch('touchstart', 100, 100)
+    touch('touchmove', 100 + dx / 10, 100 + dy / 10)
+    const held = touch('touchmove', 100 + dx, 100 + dy)
+    await flushPromises()
+    if (lift) touch('touchend', 100 + dx, 100 + dy)
+    await flushPromises()
+    return held
+  }
+  const head = () => wrapper.get('[data-test="pull-head"]').text()
+  const offset = () => (wrapper.get('.rt-pull__track').element as HTMLElement).style.transform
+  return { entry, wrapper, scrollTo, reached, refreshed, drag, head, offset }
 }
 
 describe('reach-bottom', () => {
@@ -49,5 +70,69 @@ describe('reach-bottom', () => {
     await page.scrollTo(0)
     await page.scrollTo(400)
     expect(page.reached()).toBe(2)
+  })
+})
+
+describe('pull-down refresh', () => {
+  it('shows the pull, then the release text, and refreshes on release until the page stops it', async () => {
+    const page = frame({ pullDown: true })
+    expect(await page.drag(0, 30, { lift: false })).toBe(true)
+    expect(page.head()).toBe('下拉即可刷新...')
+    await page.drag(0, 120, { lift: false })
+    expect(page.head()).toBe('释放即可刷新...')
+    await page.drag(0, 120)
+    expect(page.refreshed()).toBe(1)
+    expect(page.entry.refreshing).toBe(true)
+    expect(page.head()).toBe('加载中...')
+    expect(page.wrapper.find('.rt-pull__spinner').exists()).toBe(true)
+    // Another pull while it loads starts nothing.
+    await page.drag(0, 120)
+    expect(page.refreshed()).toBe(1)
+
+    page.entry.refreshing = false
+    await flushPromises()
+    expect(page.head()).toBe('')
+    expect(page.offset()).toBe('')
+  })
+
+  it('damps the pull past the head', async () => {
+    const page = frame({ pullDown: true })
+    await page.drag(0, 40, { lift: false })
+    expect(page.offset()).toBe('translate3d(0, 40px, 0)')
+    await page.drag(0, 100, { lift: false })
+    expect(page.offset()).toBe('translate3d(0, 75px, 0)')
+  })
+
+  it('goes back without a refresh when released short of the head', async () => {
+    const page = frame({ pullDown: true })
+    await page.drag(0, 40)
+    expect(page.refreshed()).toBe(0)
+    expect(page.entry.refreshing).toBe(false)
+    expect(page.head()).toBe('')
+    expect(page.offset()).toBe('')
+  })
+
+  it.each([
+    { label: 'the page is scrolled down', scrolled: 100, dx: 0, dy: 120 },
+    { label: 'the finger moves sideways (a carousel)', scrolled: 0, dx: 120, dy: 30 },
+    { label: 'the finger moves up', scrolled: 0, dx: 0, dy: -120 },
+  ])('starts no pull and leaves the page its scroll when $label', async ({ scrolled, dx, dy }) => {
+    const page = frame({ pullDown: true })
+    await page.scrollTo(scrolled)
+    expect(await page.drag(dx, dy)).toBe(false)
+    expect(page.head()).toBe('')
+    expect(page.refreshed()).toBe(0)
+  })
+
+  it('closes at once on a page with no pull-down handler', async () => {
+    const page = frame({ pullDown: true }, { handler: false })
+    await page.drag(0, 120)
+    expect(page.entry.refreshing).toBe(false)
+    expect(page.head()).toBe('')
+  })
+
+  it('has no pull-down on a route without one', () => {
+    const page = frame()
+    expect(page.wrapper.find('[data-test="pull-head"]').exists()).toBe(false)
   })
 })
