@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict'
-import { NANJING, phoneContext, seedStorage, showing } from '../lib.mjs'
+import { eventually, NANJING, phoneContext, recordPosts, seedStorage, showing } from '../lib.mjs'
 
 const HOME = 'pages/index/index'
 const CITY = 'pages/choice-city/choice-city'
@@ -81,6 +81,49 @@ export async function anEditedHashOpensItsRouteAsALinkWould({ browser, baseUrl }
   await page.goForward()
   await page.waitForTimeout(200)
   await showing(page, 'pages/community/home/home')
+  await stillInTheApp(page, baseUrl)
+  await context.close()
+}
+
+export async function goingBackFromALinkedPageShowsTheHomeTabCreatedOnlyThen({ browser, baseUrl }) {
+  const context = await phoneContext(browser, { location: NANJING })
+  await seedStorage(context, { appFirstStart: 'true' })
+  const page = await context.newPage()
+  const shopQueries = recordPosts(page, '/microstore/kzshop/queryKzShopList')
+  await page.goto(`${baseUrl}/#/${CITY}`)
+  await showing(page, CITY)
+  await page.locator('[data-test="city-row"]').first().waitFor({ timeout: 10000 })
+  // The home tab waits below, not built and asking for nothing.
+  assert.equal(await page.locator(`.rt-page[data-route="${HOME}"]`).count(), 0)
+  assert.equal(shopQueries.length, 0)
+
+  await page.locator('[data-test="city-search"]').fill('suzhou')
+  await page.locator('[data-test="city-row"]', { hasText: '苏州市' }).first().click()
+  await showing(page, HOME)
+  await page.locator(`.rt-page[data-route="${HOME}"] [data-test="city-arrow"]`).waitFor({ timeout: 15000 })
+  await eventually(() => shopQueries.length > 0, 'home asks for its shops once shown')
+
+  assert.equal(await page.locator(`.rt-page[data-route="${HOME}"]`).count(), 1)
+  await stillInTheApp(page, baseUrl)
+  await context.close()
+}
+
+export async function theBrowserBackAndForwardWalkBetweenALinkedPageAndTheHomeTabBelow({ browser, baseUrl }) {
+  const context = await phoneContext(browser, { location: NANJING })
+  await seedStorage(context, { appFirstStart: 'true' })
+  const page = await context.newPage()
+  await page.goto(`${baseUrl}/#/${SEARCH}?searchType=aunt`)
+  await showing(page, SEARCH)
+  assert.equal(await page.locator(`.rt-page[data-route="${HOME}"]`).count(), 0)
+
+  await page.goBack()
+  await showing(page, HOME)
+  await page.locator(`.rt-page[data-route="${HOME}"] [data-test="city-arrow"]`).waitFor({ timeout: 15000 })
+  await page.goForward()
+  await showing(page, SEARCH)
+  await page.goBack()
+  await showing(page, HOME)
+  assert.equal(await page.locator(`.rt-page[data-route="${HOME}"]`).count(), 1)
   await stillInTheApp(page, baseUrl)
   await context.close()
 }

@@ -14,7 +14,7 @@ const CITY = 'pages/choice-city/choice-city'
 describe('the start address', () => {
   it.each([
     ['a tab opens that tab alone; the entry tab waits for its first show', `/${COMMUNITY}`, [COMMUNITY], [COMMUNITY]],
-    ['another page opens over the entry tab', `/${CITY}`, [HOME, CITY], [HOME, CITY]],
+    ['another page opens over the entry tab, which waits uncreated below it', `/${CITY}`, [HOME, CITY], [CITY]],
   ])('%s', async (_what, url, stack, created) => {
     const app = await createTestApp({ url, standIn: [HOME, COMMUNITY, CITY] })
     expect(app.stack()).toEqual(stack)
@@ -78,7 +78,7 @@ describe('the start page’s code', () => {
     started.unmount()
   })
 
-  it('opens the entry only with the start page’s code there, so both come in one turn', async () => {
+  it('shows nothing of the entry while the start page’s code loads, then the start page alone', async () => {
     const code = deferred<{ default: Component }>()
     const el = document.createElement('div')
     document.body.appendChild(el)
@@ -110,5 +110,123 @@ describe('the start page’s code', () => {
     expect(error).toHaveBeenCalledWith('[app] start page', expect.anything())
     error.mockRestore()
     started.unmount()
+  })
+})
+
+describe('the entry tab below a start page', () => {
+  const log: string[] = []
+  const logged = (name: string) =>
+    definePage({
+      onLoad() {
+        log.push(`${name}:load`)
+      },
+      onShow() {
+        log.push(`${name}:show`)
+      },
+      onHide() {
+        log.push(`${name}:hide`)
+      },
+      onUnload() {
+        log.push(`${name}:unload`)
+      },
+      render: () => h('div', name),
+    })
+  const routes: AppRoutes = {
+    entry: 'pages/index/index',
+    routes: [
+      { route: 'pages/index/index', bar: 'own' },
+      { route: 'pages/mine/mine', bar: 'own' },
+      { route: 'pages/a/a', bar: 'default' },
+      { route: 'pages/b/b', bar: 'default' },
+    ],
+    tabBar: {
+      color: '#666',
+      selectedColor: '#333',
+      backgroundColor: '#fff',
+      height: 50,
+      list: [
+        { pagePath: 'pages/index/index', text: '首页', iconPath: '', selectedIconPath: '' },
+        { pagePath: 'pages/mine/mine', text: '我的', iconPath: '', selectedIconPath: '' },
+      ],
+    },
+    pages: {
+      'pages/index/index': async () => ({ default: logged('home') }),
+      'pages/mine/mine': async () => ({ default: logged('mine') }),
+      'pages/a/a': async () => ({ default: logged('a') }),
+      'pages/b/b': async () => ({ default: logged('b') }),
+    },
+  }
+
+  async function startOnA() {
+    log.length = 0
+    const el = document.createElement('div')
+    document.body.appendChild(el)
+    const booted = await bootApp({
+      platform: createMemoryPlatform().platform,
+      loadRoutes: async () => routes,
+      loadApp: async () => ({}),
+      el,
+      startUrl: '/pages/a/a?x=1',
+    })
+    await flushPromises()
+    const { router } = booted
+    const text = () => el.textContent ?? ''
+    const pages = () => router.getCurrentPages().map((p) => [p.route, p.options])
+    return { router, text, pages, unmount: () => booted.vueApp.unmount() }
+  }
+
+  it('is on the stack but not created while the start page covers it', async () => {
+    const app = await startOnA()
+    expect(log).toEqual(['a:load', 'a:show'])
+    expect(app.text()).not.toContain('home')
+    expect(app.pages()).toEqual([
+      ['pages/index/index', {}],
+      ['pages/a/a', { x: '1' }],
+    ])
+    await app.router.navigateTo('/pages/b/b')
+    await app.router.redirectTo('/pages/a/a?x=2')
+    await flushPromises()
+    expect(log).not.toContain('home:load')
+    expect(app.pages().map(([route]) => route)).toEqual(['pages/index/index', 'pages/a/a', 'pages/a/a'])
+    app.unmount()
+  })
+
+  it.each([
+    ['from the start page', [] as string[], 1],
+    ['from two pages up, at once', ['/pages/b/b'], 5],
+  ])('is created, onLoad then onShow, when Back reaches it %s', async (_what, more, delta) => {
+    const app = await startOnA()
+    for (const url of more) await app.router.navigateTo(url)
+    log.length = 0
+    await app.router.navigateBack(delta)
+    await flushPromises()
+    expect(log.filter((l) => l.startsWith('home'))).toEqual(['home:load', 'home:show'])
+    expect(app.pages()).toEqual([['pages/index/index', {}]])
+    expect(app.router.getCurrentPages()[0]?.$vm).not.toBeNull()
+    expect(app.text()).toContain('home')
+    app.unmount()
+  })
+
+  it('is created once, when a tab switch first shows it', async () => {
+    const app = await startOnA()
+    await app.router.switchTab('/pages/mine/mine')
+    expect(log).toEqual(['a:load', 'a:show', 'a:unload', 'mine:load', 'mine:show'])
+    log.length = 0
+    await app.router.switchTab('/pages/index/index')
+    await app.router.switchTab('/pages/mine/mine')
+    await app.router.switchTab('/pages/index/index')
+    await flushPromises()
+    expect(log).toEqual(['mine:hide', 'home:load', 'home:show', 'home:hide', 'mine:show', 'mine:hide', 'home:show'])
+    app.unmount()
+  })
+
+  it('is created when a tab switch from the start page shows it', async () => {
+    const app = await startOnA()
+    log.length = 0
+    await app.router.switchTab('/pages/index/index')
+    await flushPromises()
+    expect(log).toEqual(['a:unload', 'home:load', 'home:show'])
+    expect(app.pages()).toEqual([['pages/index/index', {}]])
+    app.unmount()
   })
 })

@@ -25,7 +25,7 @@ export interface BootOptions {
   loadApp: () => Promise<AppObject>
   el: Element
   launch?: LaunchOptions
-  /** A page to open over the entry tab ("/pages/...?..."). */
+  /** A page to open over the entry tab, as a link does ("/pages/...?..."). */
   startUrl?: string
 }
 
@@ -47,7 +47,7 @@ function safely(name: string, fn: () => void): void {
   }
 }
 
-/** Boots the app; resolves once the entry page (and the start page over it), or the tab the start page names, is shown. */
+/** Boots the app; resolves once the entry page, the start page (over the entry tab, not yet created), or the tab the start page names, is shown. */
 export async function bootApp(options: BootOptions): Promise<BootedApp> {
   setPlatform(options.platform)
   const routes = await options.loadRoutes()
@@ -58,12 +58,7 @@ export async function bootApp(options: BootOptions): Promise<BootedApp> {
   // The entry page, the pages it opens on its own and the page named at start load beside the
   // app object rather than after it.
   for (const route of [routes.entry, ...(routes.preload ?? [])]) router.load(route)?.catch(() => undefined)
-  const startCode = startRoute
-    ? router.load(startRoute)?.then(
-        () => undefined,
-        () => undefined,
-      )
-    : undefined
+  if (startRoute) router.load(startRoute)?.catch(() => undefined)
   const app = await options.loadApp()
   const launch = options.launch ?? {}
   safely('onLaunch', () => app.onLaunch?.(launch))
@@ -83,13 +78,15 @@ export async function bootApp(options: BootOptions): Promise<BootedApp> {
       console.error('[app] start page', err)
       await entry()
     })
+  } else if (startUrl) {
+    // Any other page opens as a link does: over the entry tab, which is created only when first
+    // shown. A start page that can not open (unknown, its code failed to load) leaves the entry.
+    await router.openLink(startUrl).catch(async (err) => {
+      console.error('[app] start page', err)
+      await entry()
+    })
   } else {
-    // The entry waits for the start page's code, so that both open in one turn and the entry,
-    // hidden at once, is never laid out or painted; the start page goes over whatever the
-    // entry opened as it loaded. Code that failed to load leaves the entry, as before.
-    await startCode
     await entry()
-    if (startUrl) await router.navigateTo(startUrl).catch((err) => console.error('[app] start page', err))
   }
 
   const top = () => router.top

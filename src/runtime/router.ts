@@ -21,6 +21,8 @@ export interface PageEntry {
   title: string
   refreshing: boolean
   instance: ComponentPublicInstance | null
+  /** On the stack but not created yet: it mounts, and runs onLoad and onShow, when first shown. */
+  deferred?: boolean
   /** Resolves once the page has been created and has run onLoad and onShow. */
   ready: Promise<void>
   markReady: () => void
@@ -151,7 +153,33 @@ export class Router {
       const existed = tab.instance !== null
       this.state.stack = [tab]
       if (existed) this.hook(tab, 'onShow')
+      tab.deferred = false
       await tab.ready
+      this.emit()
+    })
+  }
+
+  /**
+   * Opens a page as a link does, on an empty stack: over the entry tab, which stays on the
+   * stack below it but is created only when first shown (Back to it, or a switch to it), so
+   * nothing of it runs or renders before the linked page is on screen.
+   */
+  openLink(url: string): Promise<void> {
+    const api = 'navigateTo'
+    return this.serial(async () => {
+      if (this.state.stack.length) throw facilityError(api, 'a link opens only as the first page')
+      const { route, query } = resolveUrl(url)
+      if (this.isTabRoute(route)) throw facilityError(api, `can not ${api} a tabbar page "${route}"`)
+      const page = await this.createEntry(api, route, query, url)
+      const entryRoute = this.routes.entry
+      let tab = this.state.tabs.find((t) => t.route === entryRoute)
+      if (!tab) {
+        tab = await this.createEntry(api, entryRoute, {}, `/${entryRoute}`)
+        tab.deferred = true
+        this.state.tabs = [...this.state.tabs, tab]
+      }
+      this.state.stack = [tab, page]
+      await page.ready
       this.emit()
     })
   }
@@ -167,7 +195,10 @@ export class Router {
       }
       this.state.stack = stack.slice(0, -n)
       const top = this.top
-      if (top) this.hook(top, 'onShow')
+      if (top?.deferred) {
+        top.deferred = false
+        await top.ready
+      } else if (top) this.hook(top, 'onShow')
       this.emit()
     })
   }
@@ -269,6 +300,7 @@ export class Router {
       title: config.title ?? '',
       refreshing: false,
       instance: null,
+      deferred: false,
       ready,
       markReady,
       scrollEl: null,
