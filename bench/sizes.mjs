@@ -4,7 +4,7 @@ import { gzipSync } from 'node:zlib'
 
 const dist = new URL('../dist/', import.meta.url)
 
-export const CAPS = { firstTabInitialJs: 80 * 1024, pageChunk: 30 * 1024 }
+export const CAPS = { firstTabInitialJs: 60 * 1024, pageChunk: 30 * 1024 }
 
 /** Modules the app loads before the home tab's first paint, beside the entry and what it imports. */
 const FIRST_TAB_MODULES = ['src/pages.ts', 'src/App.ts', 'src/pages/index/index.vue']
