@@ -24,6 +24,8 @@ export default definePage({
       search: '',
       addressList: [] as PlaceRecord[],
       nearList: [] as PlaceRecord[],
+      /** The first look for nearby places ended, however. */
+      nearSettled: false,
     }
   },
   onLoad(query: PageQuery) {
@@ -39,6 +41,7 @@ export default definePage({
         fix = await getLocation()
       } catch (err) {
         hideLoading()
+        this.nearSettled = true
         const refused = String(fields(err).errMsg ?? '').includes('auth deny')
         showToast({
           title: refused ? '没有开启定位权限,开启定位权限可查询附近的小区' : '暂未查询到附近的小区,请手动搜索小区',
@@ -62,6 +65,7 @@ export default definePage({
         hideLoading()
         failure(err, '查询附近的小区失败,请稍后重试')
       }
+      this.nearSettled = true
     },
     async _searchAddressList() {
       const region = getRegion()
@@ -75,6 +79,7 @@ export default definePage({
         hideLoading()
         failure(err, '搜索小区失败,请稍后重试')
       }
+      this.nearSettled = true
     },
     _searchChange(event: Event) {
       this.search = (event.target as HTMLInputElement).value

@@ -26,6 +26,8 @@ export default definePage({
       currentAddress: {} as ServiceAddress,
       nearList: [] as PlaceRecord[],
       myAddressList: [] as AddressRecord[],
+      /** The saved addresses' first answer (or its failure) is in. */
+      listSettled: false,
     }
   },
   computed: {
@@ -67,6 +69,7 @@ export default definePage({
       } catch (err) {
         console.error('[service] addresses', err)
       }
+      this.listSettled = true
     },
     async _getLocation() {
       showLoading({ title: '开始获取您的位置...', mask: false })

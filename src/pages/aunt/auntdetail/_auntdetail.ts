@@ -56,6 +56,8 @@ export default definePage({
       auntCertList: [] as string[],
       productList: [] as ProductRecord[],
       distanceInfo: '',
+      /** The shop's answer (with the distance) is on its way. */
+      shopPending: false,
       photosNum: 0,
       jobStatus: '',
       isStared: false,
@@ -175,15 +177,18 @@ export default definePage({
       if (!shopCode) return
       const [longitude, latitude] = asLocation(getLocation())
       const run = this.detailRun.now()
+      this.shopPending = true
       let shop: ShopDetail
       try {
         const params = { shopCode, longitude: longitude ?? '', latitude: latitude ?? '' }
         shop = await call('shopDetail', params, { signIn: false })
       } catch (err) {
         console.error('[auntdetail] shop', err)
+        if (run.current) this.shopPending = false
         return
       }
       if (!run.current) return
+      this.shopPending = false
       this.productList = shop.productList
       this.distanceInfo = shop.distanceInfo ?? ''
     },

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/testing'
+import { createTestApp, deferred, type TestApp } from '@/testing'
 import { aunts } from '../../../../dev/gateway/data/aunts'
 import type { CatalogKey } from '../../../../dev/gateway/catalog'
 
@@ -80,6 +80,30 @@ describe('housekeeper profile: sections', () => {
     expect(texts(app, 'call')).toEqual(['电话联系'])
     await app.tap('call')
     expect(app.rec.phoneCalls).toEqual([])
+  })
+
+  // The line is held so that the sections below keep their place when the distance arrives.
+  it.each([
+    ['with a distance', { shopCode: 'S1', productList: [], distanceInfo: '1.2km' }, ['距您1.2km']],
+    ['without a distance', { shopCode: 'S1', productList: [] }, []],
+    ['that fails', new Error('down'), []],
+  ])('holds the distance line while the shop is on its way, then shows the answer %s', async (_case, shop, distance) => {
+    const held = deferred()
+    const app = await openProfile(full.auntId, {
+      replies: {
+        shopDetail: async () => {
+          await held.promise
+          if (shop instanceof Error) throw shop
+          return shop
+        },
+      },
+    })
+    expect(el(app).querySelector('[data-test="distance-held"]')).not.toBeNull()
+    expect(texts(app, 'distance')).toEqual([])
+    held.resolve()
+    await app.settle()
+    expect(el(app).querySelector('[data-test="distance-held"]')).toBeNull()
+    expect(texts(app, 'distance')).toEqual(distance)
   })
 })
 

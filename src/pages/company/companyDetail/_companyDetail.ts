@@ -1,6 +1,8 @@
 // A shop's company page: the business, its photos, video, staff, hours and a
 // map with its contact. Three loads start together and each fills its own
 // part; the video is paused through its element whenever the page hides.
+// Sections arrive with their answers and each only ever appears below what has
+// already answered: the staff after the company, the contact (map) after both.
 import { definePage, hideLoading, makePhoneCall, previewImage, showLoading, type PageQuery } from '@/runtime'
 import { config, storageFile } from '@/config/config'
 import { call } from '@/util/request'
@@ -36,6 +38,10 @@ export default definePage({
       defaultShopPhoto: DEFAULT_SHOP_PHOTO,
       defaultCustomerPhoto: config.customerDefaultImg,
       headPicture: HEAD_PICTURE,
+      /** The company's answer (or its failure) is in. */
+      companySettled: false,
+      /** The staff's answer (or its failure) is in. */
+      staffSettled: false,
     }
   },
   computed: {
@@ -51,7 +57,11 @@ export default definePage({
   },
   onLoad(query: PageQuery) {
     const code = query.shopCode ?? ''
-    if (!code) return
+    if (!code) {
+      this.companySettled = true
+      this.staffSettled = true
+      return
+    }
     this.shopCode = code
     void this.queryDetail()
     void this.queryShopDetail()
@@ -72,9 +82,11 @@ export default definePage({
         company = await call('compantyDetail', { shopCode: this.shopCode })
       } catch (err) {
         if (run.current) hideLoading()
+        this.companySettled = true
         console.error('[companyDetail] company', err)
         return
       }
+      this.companySettled = true
       if (!run.current) return
       hideLoading()
       this.photoList = photoListOf(company)
@@ -102,6 +114,7 @@ export default definePage({
     async queryEmpList() {
       const rows = await loadStaff(this.staffRun, this.shopCode, 'companyDetail')
       if (rows) this.empList = rows
+      this.staffSettled = true
     },
     _pause() {
       const video = this.$refs.video as HTMLVideoElement | undefined

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/testing'
+import { createTestApp, deferred, type TestApp } from '@/testing'
 import { foundingYear, stripOf } from './company-display'
 
 const pics = (n: number, kind = 'p') => Array.from({ length: n }, (_, i) => `/storage/${kind}${i + 1}.png`)
@@ -149,6 +149,30 @@ describe('company page', () => {
     expect(app.bodies('compantyDetail')).toHaveLength(asked ? 1 : 0)
     expect(app.rec.loading.visible).toBe(false)
     expect(app.rec.toasts).toEqual([])
+  })
+
+  // A section drawn before one above it answered would be pushed down by it.
+  it.each([
+    ['the company answers first', 'company' as const, 'staff' as const],
+    ['the staff answer first', 'staff' as const, 'company' as const],
+  ])('draws the staff and the contact only below what has answered: %s', async (_case, first, second) => {
+    const held = { company: deferred(), staff: deferred() }
+    const app = await createTestApp({ storage: { appFirstStart: 'true' } })
+    app.gateway.reply('compantyDetail', async () => (await held.company.promise, COMPANY))
+    app.gateway.reply('shopDetail', SHOP)
+    app.gateway.reply('shopEmpList', async () => (await held.staff.promise, { dataList: STAFF }))
+    await app.open('/pages/company/companyDetail/companyDetail?shopCode=S1')
+    await app.settle()
+    expect(q(app, 'name')).not.toBeNull()
+    expect(q(app, 'contact')).toBeNull()
+    held[first].resolve()
+    await app.settle()
+    expect(q(app, 'staff')).toBeNull()
+    expect(q(app, 'contact')).toBeNull()
+    held[second].resolve()
+    await app.settle()
+    expect(q(app, 'staff-count')?.textContent).toBe('全部2人')
+    expect(q(app, 'contact-address')?.textContent).toBe('联系地址：中山路1号')
   })
 
   it('pauses the video when the page hides, when it unloads and on its back arrow', async () => {
