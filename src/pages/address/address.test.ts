@@ -1,6 +1,6 @@
 // The address pages: the service address, the place picker, the community list and the address form.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/testing'
+import { createTestApp, deferred, type TestApp } from '@/testing'
 import { mergePlace, placeAsServiceAddress, readPlace } from '@/util/address'
 
 const PLACE = { id: 'P1', name: '颐和南园', address: '', distance: 120, location: [118.76, 32.06], province: '江苏省', city: '南京市', district: '鼓楼区' }
@@ -111,6 +111,28 @@ describe('service address page', () => {
     expect(texts(app, '[data-test="my-address"]')[1]).toContain('我的社区')
     expect(app.stack().at(-1)).toBe('pages/address/service/service')
   })
+
+  // Drawn earlier, the nearby section would be pushed down by the saved addresses' rows.
+  it.each([
+    ['arrive', false],
+    ['fail', true],
+  ])('draws the nearby section once the saved addresses %s', async (_case, fails) => {
+    const app = await start()
+    const held = deferred()
+    app.gateway.reply('queryAddressList', async () => {
+      await held.promise
+      if (fails) throw new Error('down')
+      return { dataList: [SAVED] }
+    })
+    await app.open('/pages/address/service/service')
+    await app.settle()
+    expect(q(app, '[data-test="near-section"]')).toHaveLength(0)
+    held.resolve()
+    await app.settle()
+    expect(q(app, '[data-test="my-address"]')).toHaveLength(fails ? 0 : 1)
+    expect(q(app, '[data-test="near-section"]')).toHaveLength(1)
+    expect(q(app, '[data-test="near-place"]').length).toBeGreaterThan(0)
+  })
 })
 
 describe('place picker', () => {
@@ -155,6 +177,35 @@ describe('place picker', () => {
     await app.settle()
     expect(toasts(app)).toEqual([text])
     expect(app.rec.loading.visible).toBe(false)
+  })
+
+  // Drawn earlier, the nearby section would be pushed down by the rows above it.
+  it.each([
+    ['an answer', false],
+    ['a failure', true],
+  ])('draws the nearby section below the rows once the nearby look ends in %s', async (_case, fails) => {
+    const app = await start()
+    const held = deferred()
+    app.gateway.reply('queryPlaceList', async () => {
+      await held.promise
+      if (fails) throw new Error('down')
+      return { dataList: [PLACE] }
+    })
+    await app.open('/pages/address/choose/choose?from=estateTabPage&longitude=118.76&latitude=32.06')
+    await app.settle()
+    expect(q(app, '[data-test="near-section"]')).toHaveLength(0)
+    held.resolve()
+    await app.settle()
+    expect(q(app, '[data-test="place-row"]')).toHaveLength(fails ? 0 : 1)
+    expect(q(app, '[data-test="near-section"]')).toHaveLength(1)
+  })
+
+  it('draws the nearby section when there is no fix', async () => {
+    const app = await start()
+    app.script.location = { fail: { errMsg: 'getLocation:fail timeout' } }
+    await app.open('/pages/address/choose/choose')
+    await app.settle()
+    expect(q(app, '[data-test="near-section"]')).toHaveLength(1)
   })
 })
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/testing'
+import { createTestApp, deferred, type TestApp } from '@/testing'
 import { readReport, verdictOf } from './report'
 
 const REPORT = '/pages/aunt/sincerity/sincerity'
@@ -61,6 +61,23 @@ describe('credit report: view decision', () => {
     const app = await openReport(`auntId=9&auntName=王秀英&${query}`, { ...AUNT, ...extra })
     expect(view(app)).toBe(shown)
     expect(app.currentPage().title).toBe('王秀英的信用认证信息')
+  })
+
+  // Drawn empty first, either view would be pushed down as its records fill it.
+  it.each([
+    ['authorised', 'reportCode=R1', 'R1'],
+    ['unauthorised', 'reportCode=null', null],
+  ])('draws the %s view only once its records are in', async (shown, query, reportCode) => {
+    const held = deferred()
+    const app = await createTestApp({ storage: { appFirstStart: 'true' } })
+    app.gateway.reply('auntDetail', async () => (await held.promise, { ...AUNT, reportCode }))
+    app.gateway.reply('auntCredit', CREDIT_REPORT as never)
+    await app.open(`${REPORT}?auntId=9&${query}`)
+    expect(view(app)).toBe('none')
+    held.resolve()
+    await app.settle()
+    expect(view(app)).toBe(shown)
+    expect(texts(app, 'name')).toEqual(['王秀英'])
   })
 
   it('masks the identity number and shows no phone number before authorisation', async () => {

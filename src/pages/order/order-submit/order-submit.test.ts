@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/testing'
+import { createTestApp, deferred, type TestApp } from '@/testing'
 import { format } from '@/util/date'
 
 const ROUTE = '/pages/order/order-submit/order-submit'
@@ -80,6 +80,28 @@ describe('booking form, item mode', () => {
     expect(q(app, '[data-test="shops-more"]')[0]?.textContent).toBe('已无更多店铺了')
     await app.reachBottom()
     expect(searches(app)).toHaveLength(2)
+  })
+
+  // Drawn while the first shops are on their way, the line would be pushed down by their rows.
+  it.each([
+    ['arrive', false, 6],
+    ['fail', true, 0],
+  ])('draws the shops’ last line once the first shops %s', async (_case, fails, rows) => {
+    const app = await start()
+    const held = deferred()
+    const shops = Array.from({ length: 6 }, (_, i) => ({ shopCode: `S${i}`, shopName: `店${i}` }))
+    app.gateway.reply('shopList', async () => {
+      await held.promise
+      if (fails) throw new Error('down')
+      return { dataList: shops, totalCount: 12 }
+    })
+    await app.open(`${ROUTE}?itemId=112&orderTime=&from=item`)
+    await app.settle()
+    expect(q(app, '[data-test="shops-more"]')).toHaveLength(0)
+    held.resolve()
+    await app.settle()
+    expect(q(app, '[data-test="shop-row"]')).toHaveLength(rows)
+    expect(q(app, '[data-test="shops-more"]')[0]?.textContent).toBe('上拉展示更多')
   })
 
   it('starts the shops again around a newly chosen address and drops the chosen shop', async () => {
