@@ -327,3 +327,39 @@ describe('page timers', () => {
     expect(late).not.toHaveBeenCalled()
   })
 })
+
+describe('a page opened as a link', () => {
+  it('goes over the entry tab, which is created when Back first shows it', async () => {
+    log.length = 0
+    setPlatform(createMemoryPlatform().platform)
+    const router = new Router(routes)
+    setRouter(router)
+    wrapper = mount(PageHost, { props: { router }, attachTo: document.body })
+    await router.openLink('/pages/a/a?x=1')
+    await flushPromises()
+    expect(router.state.stack.map((e) => e.route)).toEqual(['pages/index/index', 'pages/a/a'])
+    expect(wrapper.findAll('.rt-page').map((p) => p.attributes('data-route'))).toEqual(['pages/a/a'])
+    await router.navigateBack()
+    await flushPromises()
+    expect(log).toEqual(['a:load', 'a:show', 'a:unload', 'home:load', 'home:show'])
+    expect(wrapper.findAll('.rt-page').map((p) => p.attributes('data-route'))).toEqual(['pages/index/index'])
+  })
+
+  it.each([
+    ['a tab', '/pages/mine/mine', 'tabbar'],
+    ['a page not in the table', '/pages/nowhere/nowhere', 'is not found'],
+  ])('is refused for %s, leaving the stack empty', async (_what, url, reason) => {
+    setPlatform(createMemoryPlatform().platform)
+    const router = new Router(routes)
+    setRouter(router)
+    await expect(router.openLink(url)).rejects.toMatchObject({ errMsg: expect.stringContaining(reason) })
+    expect(router.state.stack).toEqual([])
+    expect(router.state.tabs).toEqual([])
+  })
+
+  it('is refused once a page is open', async () => {
+    const { router, stack } = await start()
+    await expect(router.openLink('/pages/a/a')).rejects.toHaveProperty('errMsg')
+    expect(stack()).toEqual(['pages/index/index'])
+  })
+})
