@@ -25,6 +25,14 @@ bootApp({
   el,
   launch: { query: parseQuery(location.search.slice(1)) },
   startUrl: routeFromHash(location.hash),
+  // The frame after the next one has been painted; then the first idle moment, or 1 s at most.
+  afterFirstPaint: (task) =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if ('requestIdleCallback' in window) requestIdleCallback(task, { timeout: 1000 })
+        else task()
+      }),
+    ),
 })
   .then((booted) => {
     connectAddressBar(booted.router)

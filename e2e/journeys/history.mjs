@@ -85,7 +85,7 @@ export async function anEditedHashOpensItsRouteAsALinkWould({ browser, baseUrl }
   await context.close()
 }
 
-export async function goingBackFromALinkedPageShowsTheHomeTabCreatedOnlyThen({ browser, baseUrl }) {
+export async function aLinkedPageComesFirstAndTheHomeTabIsBuiltBehindItKeepingTheCityChosen({ browser, baseUrl }) {
   const context = await phoneContext(browser, { location: NANJING })
   await seedStorage(context, { appFirstStart: 'true' })
   const page = await context.newPage()
@@ -93,16 +93,15 @@ export async function goingBackFromALinkedPageShowsTheHomeTabCreatedOnlyThen({ b
   await page.goto(`${baseUrl}/#/${CITY}`)
   await showing(page, CITY)
   await page.locator('[data-test="city-row"]').first().waitFor({ timeout: 10000 })
-  // The home tab waits below, not built and asking for nothing.
-  assert.equal(await page.locator(`.rt-page[data-route="${HOME}"]`).count(), 0)
-  assert.equal(shopQueries.length, 0)
+  // Once the linked page is on screen, the home tab is built behind it and loads its sections.
+  await eventually(() => shopQueries.length > 0, 'home asks for its shops behind the linked page')
+  await showing(page, CITY)
 
   await page.locator('[data-test="city-search"]').fill('suzhou')
   await page.locator('[data-test="city-row"]', { hasText: '苏州市' }).first().click()
   await showing(page, HOME)
-  await page.locator(`.rt-page[data-route="${HOME}"] [data-test="city-arrow"]`).waitFor({ timeout: 15000 })
-  await eventually(() => shopQueries.length > 0, 'home asks for its shops once shown')
-
+  // The city chosen on the linked page is the home tab's region.
+  await page.locator(`.rt-page[data-route="${HOME}"] [data-test="city"]`, { hasText: '苏州' }).waitFor({ timeout: 15000 })
   assert.equal(await page.locator(`.rt-page[data-route="${HOME}"]`).count(), 1)
   await stillInTheApp(page, baseUrl)
   await context.close()
@@ -114,7 +113,6 @@ export async function theBrowserBackAndForwardWalkBetweenALinkedPageAndTheHomeTa
   const page = await context.newPage()
   await page.goto(`${baseUrl}/#/${SEARCH}?searchType=aunt`)
   await showing(page, SEARCH)
-  assert.equal(await page.locator(`.rt-page[data-route="${HOME}"]`).count(), 0)
 
   await page.goBack()
   await showing(page, HOME)

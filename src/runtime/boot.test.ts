@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { h, type Component } from 'vue'
 import { createTestApp, deferred } from '../testing'
-import { bootApp, type AppObject } from './boot'
+import { bootApp, type AppObject, type BootOptions } from './boot'
 import { createMemoryPlatform } from './memory/platform'
 import { definePage } from './page'
 import type { AppRoutes } from './routes'
@@ -157,7 +157,7 @@ describe('the entry tab below a start page', () => {
     },
   }
 
-  async function startOnA() {
+  async function startOnA(afterFirstPaint?: BootOptions['afterFirstPaint']) {
     log.length = 0
     const el = document.createElement('div')
     document.body.appendChild(el)
@@ -167,6 +167,7 @@ describe('the entry tab below a start page', () => {
       loadApp: async () => ({}),
       el,
       startUrl: '/pages/a/a?x=1',
+      afterFirstPaint,
     })
     await flushPromises()
     const { router } = booted
@@ -204,6 +205,21 @@ describe('the entry tab below a start page', () => {
     expect(app.pages()).toEqual([['pages/index/index', {}]])
     expect(app.router.getCurrentPages()[0]?.$vm).not.toBeNull()
     expect(app.text()).toContain('home')
+    app.unmount()
+  })
+
+  it('is created behind the start page once that has painted: onLoad now, onShow when Back shows it', async () => {
+    let painted: (() => void) | undefined
+    const app = await startOnA((task) => (painted = task))
+    expect(log).toEqual(['a:load', 'a:show'])
+    painted?.()
+    await flushPromises()
+    expect(log).toEqual(['a:load', 'a:show', 'home:load'])
+    expect(app.router.getCurrentPages()[0]?.$vm).not.toBeNull()
+    expect(app.router.top?.route).toBe('pages/a/a')
+    await app.router.navigateBack(1)
+    await flushPromises()
+    expect(log).toEqual(['a:load', 'a:show', 'home:load', 'a:unload', 'home:show'])
     app.unmount()
   })
 

@@ -27,6 +27,11 @@ export interface BootOptions {
   launch?: LaunchOptions
   /** A page to open over the entry tab, as a link does ("/pages/...?..."). */
   startUrl?: string
+  /**
+   * Runs `task` once the start page has been painted and the device is idle; the entry tab
+   * below a start page is then created behind it. Without it, the entry is created when first shown.
+   */
+  afterFirstPaint?: (task: () => void) => void
 }
 
 export interface BootedApp {
@@ -81,10 +86,17 @@ export async function bootApp(options: BootOptions): Promise<BootedApp> {
   } else if (startUrl) {
     // Any other page opens as a link does: over the entry tab, which is created only when first
     // shown. A start page that can not open (unknown, its code failed to load) leaves the entry.
-    await router.openLink(startUrl).catch(async (err) => {
-      console.error('[app] start page', err)
-      await entry()
-    })
+    const linked = await router.openLink(startUrl).then(
+      () => true,
+      async (err: unknown) => {
+        console.error('[app] start page', err)
+        await entry()
+        return false
+      },
+    )
+    // The entry's own loads (region, update flags, the guide on a first start) still run in
+    // this start, only after the linked page is on screen.
+    if (linked) options.afterFirstPaint?.(() => void router.createWaiting().catch((err) => console.error('[app] entry page', err)))
   } else {
     await entry()
   }

@@ -184,6 +184,19 @@ export class Router {
     })
   }
 
+  /**
+   * Creates the tabs left waiting below a linked page while they stay covered: onLoad runs
+   * now, onShow when one is first shown. Its loads then run beside the linked page, as they
+   * would have had the app started on the entry.
+   */
+  createWaiting(): Promise<void> {
+    return this.serial(async () => {
+      const waiting = this.state.tabs.filter((tab) => tab.deferred && tab !== this.top)
+      for (const tab of waiting) tab.deferred = false
+      await Promise.all(waiting.map((tab) => tab.ready))
+    })
+  }
+
   navigateBack(delta = 1): Promise<void> {
     return this.serial(async () => {
       const stack = this.state.stack
