@@ -2,6 +2,7 @@
 // and its cumulative layout shift, against the fixture gateway answering every call after
 // a set latency, at a given CPU slow-down.
 import { launchBrowser, NANJING, phoneContext, seedStorage, serveBuiltApp } from '../e2e/lib.mjs'
+import { cls, median } from './figures.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 // The sequential round trips before the shops can show: the position lookup, then the shop list.
@@ -25,26 +26,6 @@ function watchHome(shops) {
   }
   requestAnimationFrame(check)
 }
-
-/** The largest burst of shifts: gaps under 1 s, at most 5 s long (as browsers count it). */
-function cls(shifts) {
-  let best = 0
-  let sum = 0
-  let first = -Infinity
-  let last = -Infinity
-  for (const s of shifts) {
-    if (s.t - last > 1000 || s.t - first > 5000) {
-      first = s.t
-      sum = 0
-    }
-    sum += s.v
-    last = s.t
-    best = Math.max(best, sum)
-  }
-  return best
-}
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 /**
  * Starts the home tab RUNS times at each CPU slow-down; returns per rate the median time to the

@@ -6,6 +6,7 @@
 import { fileURLToPath } from 'node:url'
 import { launchBrowser, NANJING, phoneContext, restoreStorage, seedStorage, serveBuiltApp, showing, signedInStorage } from '../e2e/lib.mjs'
 import { builtRoutes } from './sizes.mjs'
+import { cls, median } from './figures.mjs'
 
 /** The team's speed budgets. */
 export const BUDGET = { openMs: 200, firstRowsMs: 1000, cls: 0.02, frameMs: 50 }
@@ -256,25 +257,6 @@ function watchOpen() {
     })
 }
 
-/** The largest burst of shifts: gaps under 1 s, at most 5 s long (as browsers count it). */
-function cls(shifts) {
-  let best = 0
-  let sum = 0
-  let first = -Infinity
-  let last = -Infinity
-  for (const s of shifts) {
-    if (s.t - last > 1000 || s.t - first > 5000) {
-      first = s.t
-      sum = 0
-    }
-    sum += s.v
-    last = s.t
-    best = Math.max(best, sum)
-  }
-  return best
-}
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const routeOf = (url) => url.replace(/^\//, '').split('?')[0]
 const inPage = (route, selector) => `.rt-page[data-route="${route}"] >> ${selector}`
 

@@ -1,7 +1,7 @@
 // npm run bench: size table, the home tab's first start, every page's open, Lighthouse.
 import './size.mjs'
 import { CRITICAL_ROUND_TRIPS, measureHome } from './home.mjs'
-import { runLighthouse } from './lighthouse.mjs'
+import { lighthouseTable, runLighthouse } from './lighthouse.mjs'
 import { measureOpen, printOpen } from './open.mjs'
 
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 100)
@@ -28,20 +28,4 @@ console.log(
 
 printOpen(await measureOpen())
 
-const audit = await runLighthouse()
-console.log(`\nLighthouse ${audit.version} (mobile, simulated throttling) against vite preview.` + ` Goals: LCP 2.0 s, CLS 0.02, accessibility 0.9.`)
-const lh = [['page', 'start', 'performance', 'LCP', 'CLS', 'accessibility', 'best practices', 'accessibility audits failed']]
-for (const r of audit.rows) {
-  lh.push([
-    r.name,
-    r.start,
-    r.performance.toFixed(2),
-    ms(r.lcp),
-    r.cls.toFixed(3),
-    r.accessibility.toFixed(2),
-    r.bestPractices.toFixed(2),
-    r.failing.join(' ') || '-',
-  ])
-}
-const lw = lh[0].map((_, c) => Math.max(...lh.map((r) => r[c].length)))
-for (const r of lh) console.log(`  ${r.map((cell, c) => (c < 2 || c === 7 ? cell.padEnd(lw[c]) : cell.padStart(lw[c]))).join('  ')}`)
+console.log(`\n${lighthouseTable(await runLighthouse())}`)
