@@ -11,6 +11,26 @@ const HOME = 'pages/index/index'
 const COMMUNITY = 'pages/community/home/home'
 const CITY = 'pages/choice-city/choice-city'
 
+/** A route table of the home and mine tabs and the pages given, each route with its loader. */
+function withTabs(pages: AppRoutes['pages']): AppRoutes {
+  const tabs = [HOME, 'pages/mine/mine']
+  return {
+    entry: HOME,
+    routes: Object.keys(pages).map((route) => ({ route, bar: tabs.includes(route) ? 'own' : 'default' })),
+    tabBar: {
+      color: '#666',
+      selectedColor: '#333',
+      backgroundColor: '#fff',
+      height: 50,
+      list: [
+        { pagePath: HOME, text: '首页', iconPath: '', selectedIconPath: '' },
+        { pagePath: 'pages/mine/mine', text: '我的', iconPath: '', selectedIconPath: '' },
+      ],
+    },
+    pages,
+  }
+}
+
 describe('the start address', () => {
   it.each([
     ['a tab opens that tab alone; the entry tab waits for its first show', `/${COMMUNITY}`, [COMMUNITY], [COMMUNITY]],
@@ -29,31 +49,13 @@ describe('the start page’s code', () => {
     asked.push(route)
     return result()
   }
-  const routes = (startLoad: () => Promise<{ default: Component }>): AppRoutes => ({
-    entry: 'pages/index/index',
-    routes: [
-      { route: 'pages/index/index', bar: 'own' },
-      { route: 'pages/mine/mine', bar: 'own' },
-      { route: 'pages/a/a', bar: 'default' },
-      { route: 'pages/broken/broken', bar: 'default' },
-    ],
-    tabBar: {
-      color: '#666',
-      selectedColor: '#333',
-      backgroundColor: '#fff',
-      height: 50,
-      list: [
-        { pagePath: 'pages/index/index', text: '首页', iconPath: '', selectedIconPath: '' },
-        { pagePath: 'pages/mine/mine', text: '我的', iconPath: '', selectedIconPath: '' },
-      ],
-    },
-    pages: {
+  const routes = (startLoad: () => Promise<{ default: Component }>): AppRoutes =>
+    withTabs({
       'pages/index/index': loader('pages/index/index', async () => ({ default: bare('home') })),
       'pages/mine/mine': loader('pages/mine/mine', async () => ({ default: bare('mine') })),
       'pages/a/a': loader('pages/a/a', startLoad),
       'pages/broken/broken': loader('pages/broken/broken', () => Promise.reject(new Error('chunk failed'))),
-    },
-  })
+    })
 
   async function boot(startUrl: string, startLoad = async () => ({ default: bare('a') })) {
     asked.length = 0
@@ -131,31 +133,12 @@ describe('the entry tab below a start page', () => {
       },
       render: () => h('div', name),
     })
-  const routes: AppRoutes = {
-    entry: 'pages/index/index',
-    routes: [
-      { route: 'pages/index/index', bar: 'own' },
-      { route: 'pages/mine/mine', bar: 'own' },
-      { route: 'pages/a/a', bar: 'default' },
-      { route: 'pages/b/b', bar: 'default' },
-    ],
-    tabBar: {
-      color: '#666',
-      selectedColor: '#333',
-      backgroundColor: '#fff',
-      height: 50,
-      list: [
-        { pagePath: 'pages/index/index', text: '首页', iconPath: '', selectedIconPath: '' },
-        { pagePath: 'pages/mine/mine', text: '我的', iconPath: '', selectedIconPath: '' },
-      ],
-    },
-    pages: {
-      'pages/index/index': async () => ({ default: logged('home') }),
-      'pages/mine/mine': async () => ({ default: logged('mine') }),
-      'pages/a/a': async () => ({ default: logged('a') }),
-      'pages/b/b': async () => ({ default: logged('b') }),
-    },
-  }
+  const routes = withTabs({
+    'pages/index/index': async () => ({ default: logged('home') }),
+    'pages/mine/mine': async () => ({ default: logged('mine') }),
+    'pages/a/a': async () => ({ default: logged('a') }),
+    'pages/b/b': async () => ({ default: logged('b') }),
+  })
 
   async function startOnA(afterFirstPaint?: BootOptions['afterFirstPaint']) {
     log.length = 0
