@@ -10,6 +10,16 @@ describe('application object', () => {
     expect(app.rec.requests.filter((r) => r.url.includes('/release/api/app/version/check'))).toHaveLength(1)
   })
 
+  it('starts the checks once the first page has painted, not before', async () => {
+    const painted: Array<() => void> = []
+    const app = await createTestApp({ storage: { appFirstStart: 'true' }, afterPaint: (task) => painted.push(task) })
+    expect(routeListCalls(app)).toBe(0)
+    for (const task of painted.splice(0)) task()
+    await app.settle()
+    expect(routeListCalls(app)).toBe(1)
+    expect(app.rec.requests.filter((r) => r.url.includes('/release/api/app/version/check'))).toHaveLength(1)
+  })
+
   it('starts one more update check each time the app goes to the background', async () => {
     const app = await createTestApp({ storage: { appFirstStart: 'true' } })
     await app.hide()

@@ -28,8 +28,9 @@ export interface BootOptions {
   /** A page to open over the entry tab, as a link does ("/pages/...?..."). */
   startUrl?: string
   /**
-   * Runs `task` once the start page has been painted and the device is idle; the entry tab
-   * below a start page is then created behind it. Without it, the entry is created when first shown.
+   * Runs `task` once the page on top has been painted and the device is idle: the entry tab
+   * below a start page is then created behind it (without it, when first shown), and a page
+   * covered as soon as it was created is drawn behind the page over it (without it, at once).
    */
   afterFirstPaint?: (task: () => void) => void
 }
@@ -56,7 +57,7 @@ function safely(name: string, fn: () => void): void {
 export async function bootApp(options: BootOptions): Promise<BootedApp> {
   setPlatform(options.platform)
   const routes = await options.loadRoutes()
-  const router = new Router(routes)
+  const router = new Router(routes, { afterPaint: options.afterFirstPaint })
   setRouter(router)
   const startUrl = options.startUrl
   const startRoute = startUrl ? resolveUrl(startUrl).route : undefined

@@ -39,6 +39,9 @@ export const appOrigin = (): string => platform().origin
 
 // ---- page stack ----
 /** Opens a page on top of the current one. */
+/** Runs `task` once the page on top has painted and the device is idle: work that must not hold that page back. */
+export const afterPaint = (task: () => void): void => router().afterPaint(task)
+
 export const navigateTo = (url: string): Promise<void> => router().navigateTo(url)
 /** Replaces the current page (a tab page stays alive below the new one). */
 export const redirectTo = (url: string): Promise<void> => router().redirectTo(url)

@@ -1,5 +1,5 @@
 // The page model: a page is a Vue component definition with the page hooks as options.
-import { defineComponent, type InjectionKey } from 'vue'
+import { createCommentVNode, defineComponent, type InjectionKey, type VNode } from 'vue'
 import { endPage } from './life'
 import type { PageEntry, Router } from './router'
 import type { PageQuery } from './url'
@@ -39,11 +39,20 @@ const pageMixin = defineComponent({
   inject: { __page: { from: PAGE_KEY as symbol, default: null } },
   created() {
     const ctx = (this as unknown as { __page: PageContext | null }).__page
-    if (ctx) ctx.router.attach(ctx.entry, this)
+    if (!ctx) return
+    ctx.router.attach(ctx.entry, this)
+    // The instance's render function is final once it is created: a page not drawn yet
+    // renders a placeholder, and its own view as soon as the router marks it drawn.
+    const instance = this.$ as unknown as { render: (...args: unknown[]) => VNode }
+    const draw = instance.render
+    const entry = ctx.entry
+    instance.render = function (this: unknown, ...args: unknown[]) {
+      return entry.drawn ? draw.apply(this, args) : createCommentVNode('page drawn later')
+    }
   },
   mounted() {
     const ctx = (this as unknown as { __page: PageContext | null }).__page
-    if (ctx) ctx.router.hook(ctx.entry, 'onReady')
+    if (ctx?.entry.drawn) ctx.router.hook(ctx.entry, 'onReady')
   },
   beforeUnmount() {
     // A page taken down with the whole app ends as an unloaded one does.

@@ -4,7 +4,7 @@ import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import PageHost from './host/page-host.vue'
 import { REPEAT_OPEN_MS, Router } from './router'
 import { definePage } from './page'
-import { setPlatform, setRouter } from './current'
+import { router as currentRouter, setPlatform, setRouter } from './current'
 import { createMemoryPlatform } from './memory/platform'
 import type { AppRoutes } from './routes'
 import { buildUrl } from './url'
@@ -361,5 +361,80 @@ describe('a page opened as a link', () => {
     const { router, stack } = await start()
     await expect(router.openLink('/pages/a/a')).rejects.toHaveProperty('errMsg')
     expect(stack()).toEqual(['pages/index/index'])
+  })
+})
+
+describe('a page covered as soon as it loads', () => {
+  /** A tab whose onLoad opens `target`, as the home tab opens the guide on a first start. */
+  function opener(target: string) {
+    return definePage({
+      onLoad() {
+        log.push('opener:load')
+        void currentRouter()
+          .navigateTo(target)
+          .catch(() => log.push('opener:open failed'))
+      },
+      onReady() {
+        log.push('opener:ready')
+      },
+      render() {
+        return h('div', { class: 'opener-view' }, 'opener')
+      },
+    })
+  }
+
+  async function startOpener(target: string) {
+    log.length = 0
+    setPlatform(createMemoryPlatform().platform)
+    const painted: Array<() => void> = []
+    const withOpener: AppRoutes = { ...routes, pages: { ...routes.pages, 'pages/index/index': async () => ({ default: opener(target) }) } }
+    const router = new Router(withOpener, { afterPaint: (task) => painted.push(task) })
+    setRouter(router)
+    wrapper = mount(PageHost, { props: { router }, attachTo: document.body })
+    await router.switchTab('/pages/index/index')
+    await router.idle()
+    await flushPromises()
+    const view = () => wrapper!.find('.opener-view').exists()
+    const tabBar = () => wrapper!.find('.rt-tabbar').exists()
+    const paint = async () => {
+      for (const task of painted.splice(0)) task()
+      await flushPromises()
+    }
+    return { router, view, tabBar, paint }
+  }
+
+  it('runs its hooks at once but draws its view, and its tab bar, once the page over it has painted', async () => {
+    const { router, view, tabBar, paint } = await startOpener('/pages/a/a')
+    expect(router.state.stack.map((e) => e.route)).toEqual(['pages/index/index', 'pages/a/a'])
+    expect(log).toEqual(['opener:load', 'a:load', 'a:show'])
+    expect(view()).toBe(false)
+    await paint()
+    expect(view()).toBe(true)
+    expect(log.at(-1)).toBe('opener:ready')
+    await router.navigateBack()
+    await flushPromises()
+    expect(tabBar()).toBe(true)
+  })
+
+  it('is drawn when Back shows it before the page over it has painted', async () => {
+    const { router, view, tabBar } = await startOpener('/pages/a/a')
+    await router.navigateBack()
+    await flushPromises()
+    expect(view()).toBe(true)
+    expect(tabBar()).toBe(true)
+    expect(log.filter((l) => l === 'opener:ready')).toEqual(['opener:ready'])
+  })
+
+  it('is drawn at once when the page it opens fails to open', async () => {
+    const { view, tabBar } = await startOpener('/pages/unbuilt/unbuilt')
+    expect(log).toEqual(['opener:load', 'opener:open failed', 'opener:ready'])
+    expect(view()).toBe(true)
+    expect(tabBar()).toBe(true)
+  })
+
+  it('leaves a page that opens nothing drawn at once', async () => {
+    const { router } = await start()
+    expect(router.top?.drawn).toBe(true)
+    expect(wrapper!.find('.rt-tabbar').exists()).toBe(true)
   })
 })

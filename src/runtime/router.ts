@@ -23,6 +23,12 @@ export interface PageEntry {
   instance: ComponentPublicInstance | null
   /** On the stack but not created yet: it mounts, and runs onLoad and onShow, when first shown. */
   deferred?: boolean
+  /**
+   * Whether the page's view is drawn. A page covered as soon as it is created (it opened
+   * another page while it loaded, or it was created below the top) draws once the page over
+   * it has painted, or when it is shown, whichever comes first; its hooks run as usual.
+   */
+  drawn: boolean
   /** Resolves once the page has been created and has run onLoad and onShow. */
   ready: Promise<void>
   markReady: () => void
@@ -52,6 +58,11 @@ interface OpenRecord {
   opened?: PageEntry
 }
 
+export interface RouterOptions {
+  /** Runs `task` once the page now on top has painted and the device is idle; without it, at once. */
+  afterPaint?: (task: () => void) => void
+}
+
 export class Router {
   readonly state = shallowReactive({
     stack: [] as PageEntry[],
@@ -65,8 +76,14 @@ export class Router {
   private lastOpen: OpenRecord | null = null
   /** Page code by loader, loaded once: a page whose code has arrived opens without waiting for another task. */
   private readonly loads = new WeakMap<PageLoader, Promise<Component>>()
+  /** The navigation a page asked for while its onLoad ran, if any. */
+  private openedWhileLoading: Promise<void> | null = null
+  private loadingPage: PageEntry | null = null
 
-  constructor(readonly routes: AppRoutes) {
+  constructor(
+    readonly routes: AppRoutes,
+    private readonly options: RouterOptions = {},
+  ) {
     for (const r of routes.routes) this.byRoute.set(r.route, r)
     this.tabRoutes = new Set(routes.tabBar.list.map((t) => t.pagePath))
   }
@@ -135,28 +152,33 @@ export class Router {
 
   switchTab(url: string): Promise<void> {
     const api = 'switchTab'
-    return this.serial(async () => {
-      const { route } = resolveUrl(url, this.top?.route)
-      if (!this.isTabRoute(route)) throw facilityError(api, `can not switch to no-tabBar page "${route}"`)
-      let tab = this.state.tabs.find((t) => t.route === route)
-      if (tab && this.top === tab && this.state.stack.length === 1) return
-      if (!tab) {
-        const created = await this.createEntry(api, route, {}, url)
-        tab = created
-        this.state.tabs = [...this.state.tabs, created]
-      }
-      for (const page of [...this.state.stack].reverse()) {
-        if (page.isTab) {
-          if (page !== tab && page === this.top) this.hook(page, 'onHide')
-        } else this.unload(page)
-      }
-      const existed = tab.instance !== null
-      this.state.stack = [tab]
-      if (existed) this.hook(tab, 'onShow')
-      tab.deferred = false
-      await tab.ready
-      this.emit()
-    })
+    return this.whileLoading(
+      this.serial(async () => {
+        const { route } = resolveUrl(url, this.top?.route)
+        if (!this.isTabRoute(route)) throw facilityError(api, `can not switch to no-tabBar page "${route}"`)
+        let tab = this.state.tabs.find((t) => t.route === route)
+        if (tab && this.top === tab && this.state.stack.length === 1) return
+        if (!tab) {
+          const created = await this.createEntry(api, route, {}, url)
+          tab = created
+          this.state.tabs = [...this.state.tabs, created]
+        }
+        for (const page of [...this.state.stack].reverse()) {
+          if (page.isTab) {
+            if (page !== tab && page === this.top) this.hook(page, 'onHide')
+          } else this.unload(page)
+        }
+        const existed = tab.instance !== null
+        this.state.stack = [tab]
+        if (existed) {
+          this.draw(tab)
+          this.hook(tab, 'onShow')
+        }
+        tab.deferred = false
+        await tab.ready
+        this.emit()
+      }),
+    )
   }
 
   /**
@@ -211,7 +233,10 @@ export class Router {
       if (top?.deferred) {
         top.deferred = false
         await top.ready
-      } else if (top) this.hook(top, 'onShow')
+      } else if (top) {
+        this.draw(top)
+        this.hook(top, 'onShow')
+      }
       this.emit()
     })
   }
@@ -245,9 +270,49 @@ export class Router {
   /** Called by a page when it has been created: runs onLoad, then onShow. */
   attach(entry: PageEntry, vm: ComponentPublicInstance): void {
     entry.instance = markRaw(vm)
-    this.hook(entry, 'onLoad', { ...entry.query })
+    const outer = { page: this.loadingPage, opened: this.openedWhileLoading }
+    this.loadingPage = entry
+    this.openedWhileLoading = null
+    try {
+      this.hook(entry, 'onLoad', { ...entry.query })
+    } finally {
+      const opened = this.openedWhileLoading as Promise<void> | null
+      this.loadingPage = outer.page
+      this.openedWhileLoading = outer.opened
+      // Drawing a page that is covered at once would only hold back the page over it.
+      if (opened || entry !== this.top) this.drawLater(entry, opened)
+      else entry.drawn = true
+    }
     if (entry === this.top) this.hook(entry, 'onShow')
     entry.markReady()
+  }
+
+  /** Runs `task` once the page on top has painted and the device is idle (at once without a scheduler). */
+  afterPaint(task: () => void): void {
+    if (this.options.afterPaint) this.options.afterPaint(task)
+    else task()
+  }
+
+  /** Draws `entry` once the page over it has painted (or its open failed), or when it is shown. */
+  private drawLater(entry: PageEntry, opened: Promise<void> | null): void {
+    const draw = () => this.draw(entry)
+    if (opened) opened.then(() => this.afterPaint(draw), draw)
+    else this.afterPaint(draw)
+  }
+
+  private draw(entry: PageEntry): void {
+    if (entry.drawn) return
+    entry.drawn = true
+    // onReady means after the first render of the page's own view.
+    void nextTick(() => {
+      if (this.state.stack.includes(entry) || this.state.tabs.includes(entry)) this.hook(entry, 'onReady')
+    })
+  }
+
+  /** Notes a navigation asked for while a page's onLoad runs. */
+  private whileLoading(run: Promise<void>): Promise<void> {
+    if (this.loadingPage) this.openedWhileLoading = run
+    return run
   }
 
   /**
@@ -275,7 +340,7 @@ export class Router {
       },
     )
     this.lastOpen = record
-    return record.run
+    return this.whileLoading(record.run)
   }
 
   private enqueue(api: string, url: string, place: (entry: PageEntry) => Promise<void>): Promise<PageEntry> {
@@ -314,6 +379,8 @@ export class Router {
       refreshing: false,
       instance: null,
       deferred: false,
+      // Decided when the page is created.
+      drawn: false,
       ready,
       markReady,
       scrollEl: null,

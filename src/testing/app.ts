@@ -26,6 +26,8 @@ export interface TestAppOptions {
   standIn?: string[]
   /** Scripts the platform (location, scan results, dialog answers...) before the app starts. */
   setup?: (mem: MemoryPlatform) => void
+  /** Takes the work meant for after the first paint; without it, that work runs at once. */
+  afterPaint?: (task: () => void) => void
 }
 
 /** An open of a stand-in page: the address as opened and the query its onLoad got. */
@@ -140,6 +142,7 @@ export async function createTestApp(options: TestAppOptions = {}) {
     el,
     launch: options.launch,
     startUrl: options.url,
+    afterFirstPaint: options.afterPaint,
   })
   // Pages opened at start (the guide on a first start) load their chunks lazily.
   await settle()

@@ -2,7 +2,7 @@
 // started and not awaited; each loader reads the region and location when it
 // starts and fills its own fields when its answer arrives.
 import { markRaw } from 'vue'
-import { definePage, getLocation, getSystemInfo, makePhoneCall, setPageTimeout, stopPullDownRefresh } from '../../runtime'
+import { afterPaint, definePage, getLocation, getSystemInfo, makePhoneCall, setPageTimeout, stopPullDownRefresh } from '../../runtime'
 import Carousel from '../../components/carousel/carousel.vue'
 import Empty from '../../components/empty/empty.vue'
 import { config } from '../../config/config'
@@ -128,21 +128,32 @@ export default definePage({
     },
   },
   onLoad() {
+    let guideOpened = false
     try {
-      this._guidePages()
-      void this.weixinAwayControl()
-      if (getSystemInfo().osName === 'iOS') void this.iosAwayControl()
+      guideOpened = this._guidePages()
     } catch (err) {
       console.error('[index] start-up', err)
     }
     regionPinned = false
     staleRegion = readRegion(store.getRegion())
-    const located = this._getLocation()
-    void this._queryItemPage()
-    // The sections are drawn once the position lookup is on its way, so that drawing them
-    // does not hold it back; a fix that takes longer does not hold them back either.
-    void located.finally(() => (this.sectionsDrawn = true))
-    setPageTimeout(this, () => (this.sectionsDrawn = true), 0)
+    const load = () => {
+      try {
+        void this.weixinAwayControl()
+        if (getSystemInfo().osName === 'iOS') void this.iosAwayControl()
+      } catch (err) {
+        console.error('[index] start-up', err)
+      }
+      const located = this._getLocation()
+      void this._queryItemPage()
+      // The sections are drawn once the position lookup is on its way, so that drawing them
+      // does not hold it back; a fix that takes longer does not hold them back either.
+      void located.finally(() => (this.sectionsDrawn = true))
+      setPageTimeout(this, () => (this.sectionsDrawn = true), 0)
+    }
+    // On a first start the guide covers the home tab: its loads start once the guide is on
+    // screen, so that they do not hold the guide back.
+    if (guideOpened) afterPaint(load)
+    else load()
   },
   onShow() {
     const stored = { location: asLocation(store.getLocation()), region: readRegion(store.getRegion()) }
@@ -165,8 +176,11 @@ export default definePage({
   },
   methods: {
     // ---- start-up ----
-    _guidePages() {
-      if (!store.getAppFirstStart()) void navigate(pageUrl('pages/guide/guide'))
+    /** Opens the guide on a first start; says whether it did. */
+    _guidePages(): boolean {
+      if (store.getAppFirstStart()) return false
+      void navigate(pageUrl('pages/guide/guide'))
+      return true
     },
     async weixinAwayControl() {
       let enabled = false

@@ -117,6 +117,27 @@ describe('home tab: location and region', () => {
     expect(app.bodies('shopList')).toHaveLength(shopQueries)
   })
 
+  it('on a first start, sends its calls once the guide has painted, and draws itself then', async () => {
+    const painted: Array<() => void> = []
+    const app = await createTestApp({
+      storage: {},
+      setup: (mem) => (mem.script.location = { ok: { ...HERE } }),
+      afterPaint: (task) => painted.push(task),
+    })
+    expect(app.stack()).toEqual(['pages/index/index', 'pages/guide/guide'])
+    expect(app.rec.requests).toEqual([])
+    expect(app.router.state.stack[0]?.drawn).toBe(false)
+    while (painted.length) {
+      for (const task of painted.splice(0)) task()
+      await app.settle()
+    }
+    expect(app.bodies('weixinAwayControl')).toHaveLength(1)
+    expect(app.bodies('itemList')).toHaveLength(1)
+    expect(app.bodies('queryPositionByLocation')).toHaveLength(1)
+    expect(app.bodies('shopList')).toHaveLength(1)
+    expect(app.router.state.stack[0]?.drawn).toBe(true)
+  })
+
   it('keeps "南京市", no arrow and no sections when every lookup fails', async () => {
     const { app, home } = await start({ gateway: (gw) => gw.misbehave('queryPositionByLocation', 'error') })
     const opens = app.standIn()

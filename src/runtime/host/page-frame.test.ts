@@ -18,6 +18,7 @@ function frame(config: Partial<RouteConfig> = {}, { handler = true } = {}) {
     title: '',
     refreshing: false,
     instance: null,
+    drawn: true,
     ready: Promise.resolve(),
     markReady: () => undefined,
     scrollEl: null,
