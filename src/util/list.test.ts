@@ -10,7 +10,7 @@ import { paged, text } from './read'
 vi.spyOn(console, 'log').mockImplementation(() => {})
 const { platform } = createMemoryPlatform()
 setPlatform(platform)
-const { createList } = await import('./list')
+const { chunked, createList } = await import('./list')
 
 interface Row {
   id: string
@@ -273,5 +273,20 @@ describe('late replies', () => {
     expect(h.errors).toEqual([])
     h.next()
     expect(h.list.rows).toEqual([])
+  })
+})
+
+describe("the view's blocks of rows", () => {
+  it.each([
+    { rows: 0, blocks: [] },
+    { rows: 3, blocks: [3] },
+    { rows: 10, blocks: [10] },
+    { rows: 23, blocks: [10, 10, 3] },
+  ])('$rows rows make blocks of $blocks', ({ rows, blocks }) => {
+    const all = ids(0, rows)
+    const made = chunked(all)
+    expect(made.map((b) => b.length)).toEqual(blocks)
+    // Every row once, in order.
+    expect(made.flat()).toEqual(all)
   })
 })

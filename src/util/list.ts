@@ -174,6 +174,16 @@ export class ListController<T, Q = undefined> {
   }
 }
 
+/** Rows per block of a long list's view: a block out of sight is neither laid out nor painted (`.list-chunk`). */
+export const CHUNK_ROWS = 10
+
+/** A list's rows in blocks of `size` (the last holds the rest), for the view's `.list-chunk` blocks. */
+export function chunked<T>(rows: readonly T[], size = CHUNK_ROWS): (readonly T[])[] {
+  const blocks: (readonly T[])[] = []
+  for (let i = 0; i < rows.length; i += size) blocks.push(rows.slice(i, i + size))
+  return blocks
+}
+
 /** A paged list for a page; create it in the page's setup() or data(). */
 export function createList<T, Q = undefined>(options: ListOptions<T, Q>): ListController<T, Q> {
   return new ListController(options)

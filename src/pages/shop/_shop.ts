@@ -7,7 +7,7 @@ import { storageFile } from '@/config/config'
 import { call } from '@/util/request'
 import { navigate, pageUrl, shopProfile } from '@/util/routes'
 import { getLocation, getRegion } from '@/util/store'
-import { createList } from '@/util/list'
+import { chunked, createList } from '@/util/list'
 import { asLocation, readRegion, DEFAULT_REGION_ID, hasId } from '@/util/region'
 import type { ShopRecord } from '@/util/shop'
 import type { IndustryRecord, ItemRecord } from '@/util/item'
@@ -141,6 +141,10 @@ export default definePage({
     }
   },
   computed: {
+    /** The rows in the view's blocks. */
+    shopChunks(): (readonly ShopRecord[])[] {
+      return chunked(this.shopList)
+    },
     shopList(): readonly ShopRecord[] {
       return this.list.rows
     },

@@ -6,7 +6,7 @@ import { definePage, setNavigationBarTitle, setPageTimeout, stopPullDownRefresh,
 import { config, storageFile } from '@/config/config'
 import { call } from '@/util/request'
 import { getDefaultPhoto, getLocation, getRegion } from '@/util/store'
-import { createList } from '@/util/list'
+import { chunked, createList } from '@/util/list'
 import { auntProfile, navigate, pageUrl } from '@/util/routes'
 import { looseEq } from '@/util/read'
 import { asLocation, DEFAULT_REGION_ID, hasId, readDefaultPhoto, readRegion } from '@/util/region'
@@ -158,6 +158,10 @@ export default definePage({
     }
   },
   computed: {
+    /** The rows in the view's blocks. */
+    auntChunks(): (readonly AuntRecord[])[] {
+      return chunked(this.auntList)
+    },
     auntList(): readonly AuntRecord[] {
       return this.list.rows
     },

@@ -22,7 +22,7 @@ import { asLocation, readDefaultPhoto, type LngLat } from '../../../util/region'
 import { readPlace, type AddressRecord, type PlaceRecord } from '../../../util/address'
 import type { AuntRecord } from '../../../util/aunt'
 import { latest } from '../../../util/latest'
-import { createList } from '../../../util/list'
+import { chunked, createList } from '../../../util/list'
 import { isRecord, type Paged } from '../../../util/read'
 import type { EvaluationRecord, ShopRecord } from '../../../util/shop'
 import type { ShopAdminQuery, ShopAdminRecord } from '../../../util/shopAdmin'
@@ -124,11 +124,11 @@ export default definePage({
     hasTitle(): boolean {
       return !!(this.currentAddress.name || this.currentAddress.communityName)
     },
-    /** The wall's two columns: even rows left (their text ends in "…"), odd rows right. */
-    wallColumns(): Array<{ side: 'left' | 'right'; more: string; rows: EvaluationRecord[] }> {
+    /** The wall's two columns, in the view's blocks: even rows left (their text ends in "…"), odd rows right. */
+    wallColumns(): Array<{ side: 'left' | 'right'; more: string; chunks: (readonly EvaluationRecord[])[] }> {
       return [
-        { side: 'left', more: '…', rows: this.evalList.filter((_, i) => i % 2 === 0) },
-        { side: 'right', more: '', rows: this.evalList.filter((_, i) => i % 2 === 1) },
+        { side: 'left', more: '…', chunks: chunked(this.evalList.filter((_, i) => i % 2 === 0)) },
+        { side: 'right', more: '', chunks: chunked(this.evalList.filter((_, i) => i % 2 === 1)) },
       ]
     },
   },
@@ -361,8 +361,8 @@ export default definePage({
     cardLoading(index: number): 'eager' | 'lazy' {
       return index < FIRST_SCREEN_CARDS ? 'eager' : 'lazy'
     },
-    wallLoading(index: number): 'eager' | 'lazy' {
-      return index === 0 ? 'eager' : 'lazy'
+    wallLoading(chunk: number, index: number): 'eager' | 'lazy' {
+      return chunk === 0 && index === 0 ? 'eager' : 'lazy'
     },
   },
 })

@@ -1,7 +1,7 @@
 // The customer's complaints, newest first, against shops or against housekeepers.
 import { definePage } from '@/runtime'
 import { call } from '@/util/request'
-import { tabbedListPage } from '@/util/list'
+import { chunked, tabbedListPage } from '@/util/list'
 import type { ComplaintRecord } from '@/util/complaint'
 import TabList from '@/components/mine/tabs/tabs.vue'
 import Empty from '@/components/empty/empty.vue'
@@ -25,6 +25,10 @@ export default definePage({
     }
   },
   computed: {
+    /** The rows in the view's blocks. */
+    complaintChunks(): (readonly ComplaintRecord[])[] {
+      return chunked(this.complaintList)
+    },
     complaintList(): readonly ComplaintRecord[] {
       return this.list.rows
     },

@@ -3,7 +3,7 @@
 import { definePage } from '@/runtime'
 import { afterSalePictures } from '@/config/config'
 import { call } from '@/util/request'
-import { tabbedListPage } from '@/util/list'
+import { chunked, tabbedListPage } from '@/util/list'
 import { getUser } from '@/util/store'
 import { fields, picture, text } from '@/util/read'
 import type { OwnEvaluation } from '@/util/clue'
@@ -35,6 +35,10 @@ export default definePage({
     }
   },
   computed: {
+    /** The rows in the view's blocks. */
+    evaluateChunks(): (readonly OwnEvaluation[])[] {
+      return chunked(this.evaluateList)
+    },
     evaluateList(): readonly OwnEvaluation[] {
       return this.list.rows
     },

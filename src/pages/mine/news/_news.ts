@@ -4,7 +4,7 @@
 import { buildUrl, definePage, navigateTo } from '@/runtime'
 import { storageFile } from '@/config/config'
 import { call } from '@/util/request'
-import { createList, listPage, underOverlay } from '@/util/list'
+import { chunked, createList, listPage, underOverlay } from '@/util/list'
 import type { MessageRecord } from '@/util/customer'
 import Empty from '@/components/empty/empty.vue'
 
@@ -31,6 +31,10 @@ export default definePage({
     }
   },
   computed: {
+    /** The rows in the view's blocks. */
+    messageChunks(): (readonly MessageRecord[])[] {
+      return chunked(this.messageList)
+    },
     messageList(): readonly MessageRecord[] {
       return this.list.rows
     },

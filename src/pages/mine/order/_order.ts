@@ -4,7 +4,7 @@
 import { definePage, makePhoneCall } from '@/runtime'
 import { afterSalePictures } from '@/config/config'
 import { call } from '@/util/request'
-import { tabbedListPage } from '@/util/list'
+import { chunked, tabbedListPage } from '@/util/list'
 import { navigate, pageUrl } from '@/util/routes'
 import { canEvaluate, getStateLabel, handOver, type ClueRecord } from '@/util/clue'
 import TabList from '@/components/mine/tabs/tabs.vue'
@@ -41,6 +41,10 @@ export default definePage({
     }
   },
   computed: {
+    /** The rows in the view's blocks. */
+    orderChunks(): (readonly ClueRecord[])[] {
+      return chunked(this.orderList)
+    },
     orderList(): readonly ClueRecord[] {
       return this.list.rows
     },

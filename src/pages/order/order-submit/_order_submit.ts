@@ -6,7 +6,7 @@ import { navigate, pageUrl } from '@/util/routes'
 import { config, storageFile } from '@/config/config'
 import { call } from '@/util/request'
 import { latest } from '@/util/latest'
-import { createList } from '@/util/list'
+import { chunked, createList } from '@/util/list'
 import { createSubmission } from '@/util/submit'
 import { format } from '@/util/date'
 import { getDefaultPhoto, getServiceAddress, setUser } from '@/util/store'
@@ -20,6 +20,14 @@ import complete from '@/components/complete/complete.vue'
 import DayPicker from '@/components/day-picker/day-picker.vue'
 import ServiceChoice from '@/components/service-choice/service-choice.vue'
 import { bookingProblem, clueBody, sexText, type BookingDraft } from './clue'
+
+/** A shop of the booking's choice, as its row shows it. */
+interface ShopRow {
+  shop: ShopRecord
+  logo: string
+  score: string
+  chosen: boolean
+}
 
 const SHOP_PAGE_SIZE = 6
 const SEARCH_RADIUS = 30000
@@ -91,6 +99,10 @@ export default definePage({
     }
   },
   computed: {
+    /** The rows in the view's blocks. */
+    shopRowChunks(): (readonly ShopRow[])[] {
+      return chunked(this.shopRows)
+    },
     headPicture(): string {
       if (this.from === 'aunt') return this.auntDetail.auntHeadPhoto || this.auntDefaultImg
       if (this.from === 'shop') return this.shopDetail.logoUrl || this.shopDefaultImg
@@ -108,7 +120,7 @@ export default definePage({
     phoneLabel(): string {
       return this.workAddress.phone || this.orderUser.phone || ''
     },
-    shopRows(): Array<{ shop: ShopRecord; logo: string; score: string; chosen: boolean }> {
+    shopRows(): ShopRow[] {
       const chosen = this.selectShop.shopCode
       return this.shops.rows.map((shop) => ({
         shop,

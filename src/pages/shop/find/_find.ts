@@ -4,7 +4,7 @@ import { definePage, hideLoading, showLoading, type PageQuery } from '@/runtime'
 import { call } from '@/util/request'
 import { goBack } from '@/util/store'
 import { latest } from '@/util/latest'
-import { createList } from '@/util/list'
+import { chunked, createList } from '@/util/list'
 import { looseEq } from '@/util/read'
 import { navigate, pageUrl } from '@/util/routes'
 import type { ArticleCategory, ArticleSummary } from '@/util/article'
@@ -56,6 +56,10 @@ export default definePage({
     }
   },
   computed: {
+    /** The rows in the view's blocks. */
+    articleChunks(): (readonly ArticleSummary[])[] {
+      return chunked(this.articleList)
+    },
     articleList(): readonly ArticleSummary[] {
       return this.list.rows
     },

@@ -3,7 +3,7 @@
 import { definePage, previewImage, stopPullDownRefresh, type PageQuery } from '@/runtime'
 import { storageFile } from '@/config/config'
 import { call } from '@/util/request'
-import { createList } from '@/util/list'
+import { chunked, createList } from '@/util/list'
 import type { EvaluationRecord } from '@/util/shop'
 import empty from '@/components/empty/empty.vue'
 import stars from '@/components/sunui-star/sunui-star.vue'
@@ -42,6 +42,10 @@ export default definePage({
     return { defaultPhoto: DEFAULT_PHOTO }
   },
   computed: {
+    /** The rows in the view's blocks. */
+    evaluateChunks(): (readonly EvaluationRecord[])[] {
+      return chunked(this.evaluateList)
+    },
     evaluateList(): readonly EvaluationRecord[] {
       return this.list.rows
     },

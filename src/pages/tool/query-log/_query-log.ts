@@ -4,7 +4,7 @@
 import { definePage, type PageQuery } from '@/runtime'
 import { config } from '@/config/config'
 import { call } from '@/util/request'
-import { createList } from '@/util/list'
+import { chunked, createList } from '@/util/list'
 import { looseEq } from '@/util/read'
 import { navigate, pageUrl } from '@/util/routes'
 import { isAbnormal, type CreditReport } from '@/util/credit'
@@ -47,6 +47,10 @@ export default definePage({
     return { tabs: LOG_TABS, tabId: 1, auntDefaultImg: config.auntDefaultImg }
   },
   computed: {
+    /** The rows in the view's blocks. */
+    logChunks(): (readonly CreditReport[])[] {
+      return chunked(this.logList)
+    },
     logList(): readonly CreditReport[] {
       return this.list.rows
     },
