@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict'
-import { collectErrors, enterSmsCode, eventually, phoneContext, seedStorage } from '../lib.mjs'
+import { collectErrors, enterSmsCode, eventually, phoneContext, restoreStorage, seedStorage, signedInStorage } from '../lib.mjs'
 
 const MINE = 'pages/mine/mine'
 const mine = (page, test) => page.locator(`.rt-page[data-route="${MINE}"] [data-test="${test}"]`)
@@ -143,5 +143,24 @@ export async function signsOutFromTheSettings({ browser, baseUrl, shot }) {
   assert.equal(await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? 'null')), '')
   await shot(page, 'mine-after-sign-out')
   noScriptErrors(errors)
+  await context.close()
+}
+
+export async function readsOlderMessagesWhenTheFirstPageDoesNotFillTheScreen({ browser, baseUrl }) {
+  const stored = await signedInStorage(browser, baseUrl)
+  const context = await phoneContext(browser)
+  await restoreStorage(context, stored)
+  const page = await context.newPage()
+  const errors = collectErrors(page)
+  const pages = []
+  page.on('request', (r) => {
+    if (r.url().includes('/taskmessage/queryPage')) pages.push(JSON.parse(r.postData() ?? '{}').pageNum)
+  })
+  await page.goto(`${baseUrl}/#/pages/mine/news/news`)
+  const rows = page.locator('.rt-page[data-route="pages/mine/news/news"] [data-test="message"]')
+  // Ten short rows leave the window's end in view: the next page comes without a scroll.
+  await eventually(async () => (await rows.count()) === 14, 'the fourteen messages of both pages')
+  assert.deepEqual(pages, [0, 1])
+  assert.deepEqual(errors, [])
   await context.close()
 }

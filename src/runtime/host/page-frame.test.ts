@@ -27,7 +27,7 @@ function frame(config: Partial<RouteConfig> = {}, { handler = true } = {}) {
   const router = { hook, hasHook: () => handler, navigateBack: () => Promise.resolve() } as unknown as Router
   const wrapper = mount(PageFrame, { props: { entry, router } })
   const body = wrapper.get('.rt-page__body')
-  Object.defineProperty(body.element, 'scrollHeight', { value: 1000 })
+  Object.defineProperty(body.element, 'scrollHeight', { value: 1000, configurable: true })
   Object.defineProperty(body.element, 'clientHeight', { value: 600 })
   const scrollTo = async (top: number) => {
     body.element.scrollTop = top
@@ -70,6 +70,49 @@ describe('reach-bottom', () => {
     expect(page.reached()).toBe(1)
     await page.scrollTo(0)
     await page.scrollTo(400)
+    expect(page.reached()).toBe(2)
+  })
+})
+
+describe('reach-bottom of content shorter than its window', () => {
+  /** A frame whose content height the test sets; `grow(h)` makes the content h px tall and reports it. */
+  function shortFrame() {
+    let report = () => {}
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          report = callback
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    )
+    const page = frame()
+    vi.unstubAllGlobals()
+    const body = page.wrapper.get('.rt-page__body').element
+    let height = 0
+    Object.defineProperty(body, 'scrollHeight', { get: () => Math.max(height, 600), configurable: true })
+    Object.defineProperty(page.wrapper.get('.content').element, 'offsetHeight', { get: () => height })
+    const grow = (h: number) => {
+      height = h
+      report()
+    }
+    return { ...page, grow }
+  }
+
+  it('fires each time the content grows and still ends within the distance, so a short list pages on', () => {
+    const page = shortFrame()
+    page.grow(300)
+    expect(page.reached()).toBe(1)
+    // Same height again (a re-render): nothing new to ask for.
+    page.grow(300)
+    expect(page.reached()).toBe(1)
+    page.grow(560)
+    expect(page.reached()).toBe(2)
+    // Now it runs past the window: only scrolling reaches its end.
+    page.grow(2000)
     expect(page.reached()).toBe(2)
   })
 })
