@@ -33,6 +33,10 @@ bootApp({
         else task()
       }),
     ),
+  whenIdle: (task) => {
+    if ('requestIdleCallback' in window) requestIdleCallback(() => task())
+    else setTimeout(task, 200)
+  },
 })
   .then((booted) => {
     connectAddressBar(booted.router)

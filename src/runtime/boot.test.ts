@@ -229,3 +229,46 @@ describe('the entry tab below a start page', () => {
     app.unmount()
   })
 })
+
+describe("the other pages' code", () => {
+  it('loads after the first paint, a page per idle moment, past a page whose code fails', async () => {
+    const loaded: string[] = []
+    const page = (name: string, fails = false) => async () => {
+      loaded.push(name)
+      if (fails) throw new Error('offline')
+      return { default: definePage({ render: () => h('div', name) }) }
+    }
+    const routes = withTabs({ [HOME]: page('home'), 'pages/mine/mine': page('mine'), 'pages/a/a': page('a', true), 'pages/b/b': page('b') })
+    const painted: Array<() => void> = []
+    const idle: Array<() => void> = []
+    const el = document.createElement('div')
+    document.body.appendChild(el)
+    const booted = await bootApp({
+      platform: createMemoryPlatform().platform,
+      loadRoutes: async () => routes,
+      loadApp: async () => ({}),
+      el,
+      afterFirstPaint: (task) => painted.push(task),
+      whenIdle: (task) => idle.push(task),
+    })
+    await flushPromises()
+    expect(loaded).toEqual(['home'])
+    expect(idle).toHaveLength(0)
+    for (const task of painted.splice(0)) task()
+    const loadedAfterIdle = async () => {
+      idle.shift()?.()
+      await flushPromises()
+      return [...loaded]
+    }
+    // The entry's code is there already: its turn asks for nothing.
+    expect(await loadedAfterIdle()).toEqual(['home'])
+    expect(await loadedAfterIdle()).toEqual(['home', 'mine'])
+    expect(await loadedAfterIdle()).toEqual(['home', 'mine', 'a'])
+    expect(await loadedAfterIdle()).toEqual(['home', 'mine', 'a', 'b'])
+    expect(idle).toHaveLength(0)
+    // The failed page is asked for again when it opens.
+    await booted.router.navigateTo('/pages/a/a').catch(() => undefined)
+    expect(loaded.filter((n) => n === 'a')).toHaveLength(2)
+    booted.vueApp.unmount()
+  })
+})

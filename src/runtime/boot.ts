@@ -33,6 +33,12 @@ export interface BootOptions {
    * covered as soon as it was created is drawn behind the page over it (without it, at once).
    */
   afterFirstPaint?: (task: () => void) => void
+  /**
+   * Runs `task` when the device is idle. Once the first page has painted, the code of every
+   * other page then loads, a page at a time, so that opening one later does not wait for it.
+   * Without it, a page's code loads when the page is first opened.
+   */
+  whenIdle?: (task: () => void) => void
 }
 
 export interface BootedApp {
@@ -51,6 +57,18 @@ function safely(name: string, fn: () => void): void {
   } catch (err) {
     console.error(`[app] ${name}`, err)
   }
+}
+
+/** Loads the code of `pages` one after another, each when the device is idle; a failed load is tried again when its page opens. */
+function loadPagesWhenIdle(router: Router, pages: string[], whenIdle: (task: () => void) => void): void {
+  const next = (i: number) => {
+    if (i >= pages.length) return
+    whenIdle(() => {
+      const load = router.load(pages[i] as string) ?? Promise.resolve()
+      void load.catch(() => undefined).then(() => next(i + 1))
+    })
+  }
+  next(0)
 }
 
 /** Boots the app; resolves once the entry page, the start page (over the entry tab, not yet created), or the tab the start page names, is shown. */
@@ -101,6 +119,9 @@ export async function bootApp(options: BootOptions): Promise<BootedApp> {
   } else {
     await entry()
   }
+
+  const whenIdle = options.whenIdle
+  if (whenIdle) (options.afterFirstPaint ?? ((task: () => void) => task()))(() => loadPagesWhenIdle(router, Object.keys(routes.pages), whenIdle))
 
   const top = () => router.top
   return {

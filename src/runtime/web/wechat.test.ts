@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { ShareOptions } from '../platform'
-import { createWebWechat, SHARE_COPIED_TEXT } from './wechat'
+import { createWebWechat } from './wechat'
+import { SHARE_COPIED_TEXT } from './share'
 
 const CARD: ShareOptions = {
   provider: 'weixin',
