@@ -233,11 +233,13 @@ describe('the entry tab below a start page', () => {
 describe("the other pages' code", () => {
   it('loads after the first paint, a page per idle moment, past a page whose code fails', async () => {
     const loaded: string[] = []
-    const page = (name: string, fails = false) => async () => {
-      loaded.push(name)
-      if (fails) throw new Error('offline')
-      return { default: definePage({ render: () => h('div', name) }) }
-    }
+    const page =
+      (name: string, fails = false) =>
+      async () => {
+        loaded.push(name)
+        if (fails) throw new Error('offline')
+        return { default: definePage({ render: () => h('div', name) }) }
+      }
     const routes = withTabs({ [HOME]: page('home'), 'pages/mine/mine': page('mine'), 'pages/a/a': page('a', true), 'pages/b/b': page('b') })
     const painted: Array<() => void> = []
     const idle: Array<() => void> = []
