@@ -3,10 +3,10 @@ import { describe, expect, it, vi } from 'vitest'
 import { h, markRaw, reactive } from 'vue'
 import type { PageEntry, Router } from '../router'
 import type { RouteConfig } from '../routes'
-import PageFrame from './page-frame.vue'
+import PageFrame, { OPENING_MS } from './page-frame.vue'
 
 /** A frame around a one-element page whose body is 1000 px tall in a 600 px window. */
-function frame(config: Partial<RouteConfig> = {}, { handler = true } = {}) {
+function frame(config: Partial<RouteConfig> = {}, { handler = true, canGoBack = false } = {}) {
   const entry = reactive({
     id: 1,
     route: 'pages/a/a',
@@ -25,7 +25,7 @@ function frame(config: Partial<RouteConfig> = {}, { handler = true } = {}) {
   }) as PageEntry
   const hook = vi.fn()
   const router = { hook, hasHook: () => handler, navigateBack: () => Promise.resolve() } as unknown as Router
-  const wrapper = mount(PageFrame, { props: { entry, router } })
+  const wrapper = mount(PageFrame, { props: { entry, router, canGoBack } })
   const body = wrapper.get('.rt-page__body')
   Object.defineProperty(body.element, 'scrollHeight', { value: 1000, configurable: true })
   Object.defineProperty(body.element, 'clientHeight', { value: 600 })
@@ -114,6 +114,26 @@ describe('reach-bottom of content shorter than its window', () => {
     // Now it runs past the window: only scrolling reaches its end.
     page.grow(2000)
     expect(page.reached()).toBe(2)
+  })
+})
+
+describe('a page opened over another', () => {
+  it.each([
+    { label: 'over another page', canGoBack: true, dropped: [2, 3] },
+    { label: 'as the first page', canGoBack: false, dropped: [] },
+  ])('drops, for a moment, the further taps of the double tap that opened it $label', async ({ canGoBack, dropped }) => {
+    vi.useFakeTimers()
+    const page = frame({}, { canGoBack })
+    const heard: number[] = []
+    page.wrapper.get('.content').element.addEventListener('click', (e) => heard.push((e as MouseEvent).detail))
+    const tap = (detail: number) => page.wrapper.get('.content').element.dispatchEvent(new MouseEvent('click', { bubbles: true, detail }))
+    for (const n of [1, 2, 3]) tap(n)
+    expect(heard).toEqual([1, 2, 3].filter((n) => !dropped.includes(n)))
+    await vi.advanceTimersByTimeAsync(OPENING_MS)
+    heard.length = 0
+    tap(2)
+    expect(heard).toEqual([2])
+    vi.useRealTimers()
   })
 })
 
