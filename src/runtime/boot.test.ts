@@ -31,6 +31,14 @@ function withTabs(pages: AppRoutes['pages']): AppRoutes {
   }
 }
 
+/** Starts booting the app of `routes` on the memory platform into a fresh element. */
+function bootOn(routes: AppRoutes, options: Partial<BootOptions> = {}) {
+  const el = document.createElement('div')
+  document.body.appendChild(el)
+  const booting = bootApp({ platform: createMemoryPlatform().platform, loadRoutes: async () => routes, loadApp: async () => ({}), el, ...options })
+  return { booting, el }
+}
+
 describe('the start address', () => {
   it.each([
     ['a tab opens that tab alone; the entry tab waits for its first show', `/${COMMUNITY}`, [COMMUNITY], [COMMUNITY]],
@@ -60,9 +68,7 @@ describe('the start page’s code', () => {
   async function boot(startUrl: string, startLoad = async () => ({ default: bare('a') })) {
     asked.length = 0
     const app = deferred<AppObject>()
-    const el = document.createElement('div')
-    document.body.appendChild(el)
-    const booting = bootApp({ platform: createMemoryPlatform().platform, loadRoutes: async () => routes(startLoad), loadApp: () => app.promise, el, startUrl })
+    const { booting } = bootOn(routes(startLoad), { loadApp: () => app.promise, startUrl })
     await flushPromises()
     const askedBeforeApp = [...asked]
     app.resolve({})
@@ -82,16 +88,11 @@ describe('the start page’s code', () => {
 
   it('shows nothing of the entry while the start page’s code loads, then the start page alone', async () => {
     const code = deferred<{ default: Component }>()
-    const el = document.createElement('div')
-    document.body.appendChild(el)
     asked.length = 0
-    const booting = bootApp({
-      platform: createMemoryPlatform().platform,
-      loadRoutes: async () => routes(() => code.promise),
-      loadApp: async () => ({}),
-      el,
-      startUrl: '/pages/a/a',
-    })
+    const { booting, el } = bootOn(
+      routes(() => code.promise),
+      { startUrl: '/pages/a/a' },
+    )
     await flushPromises()
     expect(el.textContent).not.toContain('home')
     code.resolve({ default: bare('page a') })
@@ -142,16 +143,8 @@ describe('the entry tab below a start page', () => {
 
   async function startOnA(afterFirstPaint?: BootOptions['afterFirstPaint']) {
     log.length = 0
-    const el = document.createElement('div')
-    document.body.appendChild(el)
-    const booted = await bootApp({
-      platform: createMemoryPlatform().platform,
-      loadRoutes: async () => routes,
-      loadApp: async () => ({}),
-      el,
-      startUrl: '/pages/a/a?x=1',
-      afterFirstPaint,
-    })
+    const { booting, el } = bootOn(routes, { startUrl: '/pages/a/a?x=1', afterFirstPaint })
+    const booted = await booting
     await flushPromises()
     const { router } = booted
     const text = () => el.textContent ?? ''
@@ -243,16 +236,7 @@ describe("the other pages' code", () => {
     const routes = withTabs({ [HOME]: page('home'), 'pages/mine/mine': page('mine'), 'pages/a/a': page('a', true), 'pages/b/b': page('b') })
     const painted: Array<() => void> = []
     const idle: Array<() => void> = []
-    const el = document.createElement('div')
-    document.body.appendChild(el)
-    const booted = await bootApp({
-      platform: createMemoryPlatform().platform,
-      loadRoutes: async () => routes,
-      loadApp: async () => ({}),
-      el,
-      afterFirstPaint: (task) => painted.push(task),
-      whenIdle: (task) => idle.push(task),
-    })
+    const booted = await bootOn(routes, { afterFirstPaint: (task) => painted.push(task), whenIdle: (task) => idle.push(task) }).booting
     await flushPromises()
     expect(loaded).toEqual(['home'])
     expect(idle).toHaveLength(0)
