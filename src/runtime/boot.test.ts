@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { h, type Component } from 'vue'
 import { createTestApp, deferred } from '../testing'
-import { bootApp, type AppObject, type BootOptions } from './boot'
+import { bootApp, PAGES_AFTER_MS, type AppObject, type BootOptions } from './boot'
 import { createMemoryPlatform } from './memory/platform'
 import { definePage } from './page'
 import type { AppRoutes } from './routes'
@@ -224,7 +224,8 @@ describe('the entry tab below a start page', () => {
 })
 
 describe("the other pages' code", () => {
-  it('loads after the first paint, a page per idle moment, past a page whose code fails', async () => {
+  it('loads a while after the first paint, a page per idle moment, past a page whose code fails', async () => {
+    vi.useFakeTimers()
     const loaded: string[] = []
     const page =
       (name: string, fails = false) =>
@@ -241,6 +242,9 @@ describe("the other pages' code", () => {
     expect(loaded).toEqual(['home'])
     expect(idle).toHaveLength(0)
     for (const task of painted.splice(0)) task()
+    await vi.advanceTimersByTimeAsync(PAGES_AFTER_MS - 1)
+    expect(idle).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
     const loadedAfterIdle = async () => {
       idle.shift()?.()
       await flushPromises()
@@ -256,5 +260,6 @@ describe("the other pages' code", () => {
     await booted.router.navigateTo('/pages/a/a').catch(() => undefined)
     expect(loaded.filter((n) => n === 'a')).toHaveLength(2)
     booted.vueApp.unmount()
+    vi.useRealTimers()
   })
 })

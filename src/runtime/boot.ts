@@ -34,9 +34,9 @@ export interface BootOptions {
    */
   afterFirstPaint?: (task: () => void) => void
   /**
-   * Runs `task` when the device is idle. Once the first page has painted, the code of every
-   * other page then loads, a page at a time, so that opening one later does not wait for it.
-   * Without it, a page's code loads when the page is first opened.
+   * Runs `task` when the device is idle. From `PAGES_AFTER_MS` after the first page has painted,
+   * the code of every other page then loads, a page at a time, so that opening one later does
+   * not wait for it. Without it, a page's code loads when the page is first opened.
    */
   whenIdle?: (task: () => void) => void
 }
@@ -58,6 +58,9 @@ function safely(name: string, fn: () => void): void {
     console.error(`[app] ${name}`, err)
   }
 }
+
+/** How long after the first paint the other pages' code starts loading: the first screen's pictures and answers come first. */
+export const PAGES_AFTER_MS = 2000
 
 /** Loads the code of `pages` one after another, each when the device is idle; a failed load is tried again when its page opens. */
 function loadPagesWhenIdle(router: Router, pages: string[], whenIdle: (task: () => void) => void): void {
@@ -121,7 +124,10 @@ export async function bootApp(options: BootOptions): Promise<BootedApp> {
   }
 
   const whenIdle = options.whenIdle
-  if (whenIdle) (options.afterFirstPaint ?? ((task: () => void) => task()))(() => loadPagesWhenIdle(router, Object.keys(routes.pages), whenIdle))
+  if (whenIdle) {
+    const afterPaint = options.afterFirstPaint ?? ((task: () => void) => task())
+    afterPaint(() => setTimeout(() => loadPagesWhenIdle(router, Object.keys(routes.pages), whenIdle), PAGES_AFTER_MS))
+  }
 
   const top = () => router.top
   return {
