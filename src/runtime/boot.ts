@@ -124,10 +124,7 @@ export async function bootApp(options: BootOptions): Promise<BootedApp> {
   }
 
   const whenIdle = options.whenIdle
-  if (whenIdle) {
-    const afterPaint = options.afterFirstPaint ?? ((task: () => void) => task())
-    afterPaint(() => setTimeout(() => loadPagesWhenIdle(router, Object.keys(routes.pages), whenIdle), PAGES_AFTER_MS))
-  }
+  if (whenIdle) router.afterPaint(() => setTimeout(() => loadPagesWhenIdle(router, Object.keys(routes.pages), whenIdle), PAGES_AFTER_MS))
 
   const top = () => router.top
   return {

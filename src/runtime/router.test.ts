@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import PageHost from './host/page-host.vue'
-import { REPEAT_OPEN_MS, Router } from './router'
+import { REPEAT_OPEN_MS, Router, type RouterOptions } from './router'
 import { definePage } from './page'
 import { router as currentRouter, setPlatform, setRouter } from './current'
 import { createMemoryPlatform } from './memory/platform'
@@ -65,15 +65,17 @@ const routes: AppRoutes = {
 
 let wrapper: VueWrapper | null = null
 
-async function start() {
+/** The host on the home tab of `table`; the log keeps what the start did only when asked to. */
+async function start({ table = routes, options = {} as RouterOptions, keepLog = false } = {}) {
   log.length = 0
   setPlatform(createMemoryPlatform().platform)
-  const router = new Router(routes)
+  const router = new Router(table, options)
   setRouter(router)
   wrapper = mount(PageHost, { props: { router }, attachTo: document.body })
   await router.switchTab('/pages/index/index')
+  await router.idle()
   await flushPromises()
-  log.length = 0
+  if (!keepLog) log.length = 0
   const stack = () => router.state.stack.map((e) => e.route)
   return { router, stack }
 }
@@ -384,16 +386,9 @@ describe('a page covered as soon as it loads', () => {
   }
 
   async function startOpener(target: string) {
-    log.length = 0
-    setPlatform(createMemoryPlatform().platform)
     const painted: Array<() => void> = []
-    const withOpener: AppRoutes = { ...routes, pages: { ...routes.pages, 'pages/index/index': async () => ({ default: opener(target) }) } }
-    const router = new Router(withOpener, { afterPaint: (task) => painted.push(task) })
-    setRouter(router)
-    wrapper = mount(PageHost, { props: { router }, attachTo: document.body })
-    await router.switchTab('/pages/index/index')
-    await router.idle()
-    await flushPromises()
+    const table: AppRoutes = { ...routes, pages: { ...routes.pages, 'pages/index/index': async () => ({ default: opener(target) }) } }
+    const { router } = await start({ table, options: { afterPaint: (task) => painted.push(task) }, keepLog: true })
     const view = () => wrapper!.find('.opener-view').exists()
     const tabBar = () => wrapper!.find('.rt-tabbar').exists()
     const paint = async () => {

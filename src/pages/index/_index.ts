@@ -50,6 +50,15 @@ import {
   type RecommendTab,
 } from './sections'
 
+/** A theme card as the view draws it. */
+interface ThemeCard {
+  name: string
+  text: string
+  img: string
+  imgClass: string
+  test: string
+}
+
 // Module state, alive for the whole run (the tab is created once).
 /** Set by the first takeover: later lookups no longer change the region. */
 let regionPinned = false
@@ -122,6 +131,24 @@ export default definePage({
     },
     reservePrices(): boolean {
       return this.pricesPending && looseEq(this.curRegion.id, 3201)
+    },
+    /** The theme cards of the tab shown: the shop themes on the shop tab, else the housekeeper themes. */
+    themeCards(): ThemeCard[] {
+      return this.onShopTab
+        ? this.starShopList.map((t, p) => ({
+            name: t.shopType,
+            text: t.introduction,
+            img: pictures.shopTheme(p),
+            imgClass: 'theme-img-fill',
+            test: 'shop-theme',
+          }))
+        : this.starAuntList.map((t, p) => ({
+            name: t.auntType,
+            text: t.introduction,
+            img: pictures.auntTheme(p),
+            imgClass: 'theme-img-fit',
+            test: 'aunt-theme',
+          }))
     },
     showAgenters(): boolean {
       return this.closeAgenter === 0 && this.recommendShopAgenterList.length > 0
@@ -348,6 +375,12 @@ export default definePage({
       recommendServiceName = name
       this.recommendTabId = id
       if (!looseEq(id, SHOP_TAB_ID)) void this._queryAuntList()
+    },
+    _clickTheme(p: number) {
+      const shop = this.starShopList[p]
+      const aunt = this.starAuntList[p]
+      if (this.onShopTab && shop) this._clickStarShop(shop)
+      else if (!this.onShopTab && aunt) this._clickStarAunt(aunt)
     },
     _clickStarShop(theme: ShopTheme) {
       void navigate(pageUrl('pages/shop/shop', { theme: 'true', shopType: theme.shopType, introduction: theme.introduction }))
