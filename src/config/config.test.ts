@@ -67,6 +67,24 @@ describe('environment choice at start', () => {
   })
 })
 
+describe('a build without a test gateway', () => {
+  beforeEach(() => {
+    vi.stubEnv('VITE_API_HOST_DEV', '')
+  })
+
+  it.each(['development', 'production'])('runs in production and removes a stored "%s"', async (stored) => {
+    const logSpy = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const { app, api, config, request } = await boot({ DEVELOPER_TYPE: stored })
+    expect(config.testGateway).toBe(false)
+    expect(config.DEVELOPER_TYPE).toBe('production')
+    expect(config.apiHost).toBe(PROD_HOST)
+    expect(logSpy).toHaveBeenCalledWith(`生产环境:${PROD_HOST}`)
+    expect(app.dumpStorage()).not.toHaveProperty('DEVELOPER_TYPE')
+    await request.call('itemList', {})
+    expect(app.rec.requests.at(-1)?.url).toBe(`${PROD_HOST}${api.itemList.path}`)
+  })
+})
+
 describe('changeDeveloperType', () => {
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => {})

@@ -1,6 +1,6 @@
 // The app's built-in settings. The environment is fixed once, when this module
 // loads, from the stored DEVELOPER_TYPE; a switch applies from the next start.
-import { appOrigin, showToast } from '../runtime'
+import { appOrigin, removeStorageSync, showToast } from '../runtime'
 import { get, set } from '../util/storage'
 
 const DEVELOPER_TYPE_KEY = 'DEVELOPER_TYPE'
@@ -32,9 +32,13 @@ export function platformCode(value: unknown): string | undefined {
 }
 
 const env = import.meta.env
+const testGateway = (env.VITE_API_HOST_DEV ?? '').trim() !== ''
+// A build without a test gateway has no switch: a value left by an earlier test build
+// would send every call, with the token, to the web server's own origin.
+if (!testGateway) removeStorageSync(DEVELOPER_TYPE_KEY)
 // Only the two known names count: whatever else the store holds (any text, a
 // number, a deeply nested list) runs in production and must never stop the start.
-const developerType: DeveloperType = get(DEVELOPER_TYPE_KEY) === 'development' ? 'development' : 'production'
+const developerType: DeveloperType = testGateway && get(DEVELOPER_TYPE_KEY) === 'development' ? 'development' : 'production'
 const development = developerType === 'development'
 
 const storageHost = hostSetting(env.VITE_STORAGE_HOST)
@@ -132,7 +136,7 @@ export const config: AppConfig = {
   localVersionTime: 1565783821492,
   updateVersionCode: 150,
   appStoreUrl: env.VITE_APP_STORE_URL || 'itms-apps://itunes.apple.com/',
-  testGateway: (env.VITE_API_HOST_DEV ?? '').trim() !== '',
+  testGateway,
   appStoreId: (env.VITE_APP_STORE_ID ?? '').trim(),
   DEVELOPER_TYPE: developerType,
   changeDeveloperType(name: DeveloperType): void {
