@@ -111,6 +111,15 @@ describe('credit report: authorised view', () => {
     expect(texts(app, 'city')).toEqual(['| 暂无'])
     expect(texts(app, 'basic')).toEqual(['姓名王秀英', '身份证号32010219850612123X', '手机号13912345678', '报告时间2024-05-01 10:00:00'])
   })
+
+  // The report's time is shown on the record's say: a record without a date of its own has no such row.
+  it.each([
+    ['a record without addTime, a report with one', { addTime: undefined }, CREDIT_REPORT, false],
+    ['a record with addTime, a report without one', {}, { ...CREDIT_REPORT, addTime: undefined }, true],
+  ])('report time row: %s', async (_case, extra, report, shown) => {
+    const app = await openReport('auntId=9&reportCode=R1', { ...AUNT, ...extra, reportCode: 'R1' }, report)
+    expect(texts(app, 'basic').some((t) => t?.startsWith('报告时间'))).toBe(shown)
+  })
 })
 
 describe('credit report: bills', () => {
