@@ -44,7 +44,7 @@ export default definePage({
     return { list: createList<CreditReport, number>({ fetch: fetchLog, pageSize: PAGE_SIZE, query: tabOf(undefined).groupId }) }
   },
   data() {
-    return { tabs: LOG_TABS, tabId: 1, auntDefaultImg: config.auntDefaultImg }
+    return { tabs: LOG_TABS, tabId: 1, auntDefaultImg: config.auntDefaultImg, failed: false }
   },
   computed: {
     /** The rows in the view's blocks. */
@@ -54,6 +54,10 @@ export default definePage({
     logList(): readonly CreditReport[] {
       return this.list.rows
     },
+    /** No rows to show once the kind's load ended, whether it found none or failed. */
+    showEmpty(): boolean {
+      return this.list.empty || (this.failed && !this.list.busy && this.list.rows.length === 0)
+    },
   },
   onLoad(query: PageQuery) {
     const tab = tabOf(query.groupId)
@@ -62,8 +66,10 @@ export default definePage({
   },
   methods: {
     isAbnormal,
-    _queryPageList(groupId: number) {
-      return this.list.restart(groupId)
+    async _queryPageList(groupId: number) {
+      this.failed = false
+      const outcome = await this.list.restart(groupId)
+      if (outcome !== 'dropped') this.failed = outcome === 'failed'
     },
     tabsChange(id: number | string) {
       const tab = LOG_TABS.find((t) => looseEq(t.id, id))

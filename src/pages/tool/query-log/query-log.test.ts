@@ -102,9 +102,35 @@ describe('query log', () => {
     expect(app.currentPage().query).toEqual({ code })
   })
 
-  it('shows nothing for a failed load and no message', async () => {
-    const app = await openLog('?groupId=7', '13800000000', (a) => a.gateway.misbehave('queryCreditPageList', 'http500'))
+  it.each([
+    ['the page list', 'queryCreditPageList'],
+    ['the summaries', 'queryCreditResultList'],
+  ] as const)('shows "无记录" and no message after %s failed, on load and on a tab switch', async (_, key) => {
+    const app = await openLog('?groupId=7', '13800000000', (a) => a.gateway.misbehave(key, 'http500', { times: 1 }))
+    const empty = () => app.currentPage().el.querySelector('[data-test="log-empty"]')?.textContent
     expect(rows(app)).toHaveLength(0)
+    expect(empty()).toContain('无记录')
+    await app.tap('.tabs-item', 1)
+    expect(empty()).toBeUndefined()
+    expect(rows(app)).toHaveLength(10)
+    app.gateway.misbehave(key, 'error', { times: 1 })
+    await app.tap('.tabs-item', 3)
+    expect(rows(app)).toHaveLength(0)
+    expect(empty()).toContain('无记录')
     expect(app.rec.toasts).toEqual([])
+  })
+
+  it('shows no "无记录" while a failed kind is asked for again', async () => {
+    const app = await openLog('?groupId=7', '13800000000', (a) => a.gateway.misbehave('queryCreditPageList', 'http500', { times: 1 }))
+    const held = deferred()
+    app.gateway.reply('queryCreditPageList', async () => {
+      await held.promise
+      return { dataList: [], pageNum: 0, pageSize: 10 }
+    })
+    await app.tap('.tabs-item', 0)
+    expect(app.currentPage().el.querySelector('[data-test="log-empty"]')).toBeNull()
+    held.resolve()
+    await app.settle()
+    expect(app.currentPage().el.querySelector('[data-test="log-empty"]')?.textContent).toContain('无记录')
   })
 })
