@@ -119,7 +119,8 @@ export default definePage({
         [this.age ? `${this.age}岁` : '', id?.birthPlace ? `${id.birthPlace}人` : '', id?.nation ?? '', info?.married ?? ''],
         [info?.education ?? '', religionText(info?.religion)],
         [d.skills?.mandarinAble ? `普通话水平：${d.skills.mandarinAble}` : '', years ? `${years}年工作经验` : ''],
-        [d.addTime ? `${dateOf(d.addTime)} 加入` : '', d.addTime ? (d.belongShop?.shopName ?? '') : ''],
+        // The shop's name stands on a line of its own under the date.
+        [d.addTime ? [`${dateOf(d.addTime)} 加入`, d.belongShop?.shopName ?? ''].filter(Boolean).join('\n') : ''],
         [this.residence ? `现居${this.residence}` : ''],
         [info?.height ? `${info.height}cm` : '', info?.weight ? `${info.weight}kg` : ''],
         [id?.constellation ?? '', id?.chineseZodiac ?? ''],
@@ -225,7 +226,7 @@ export default definePage({
       const d = this.detail
       if (!d.identity) return
       void shareCard({
-        title: `${d.identity.name}的简历`,
+        title: `${d.identity.name ?? ''}的简历`,
         imageUrl: d.auntHeadPhoto || config.auntDefaultImg,
         // Share cards carry the route without its leading "/".
         path: auntProfile(this.auntId).slice(1),

@@ -72,6 +72,15 @@ describe('housekeeper profile: sections', () => {
     expect(app.rec.previews).toEqual([{ urls: ['https://p.test/1.jpg', 'https://p.test/2.jpg'], current: 1 }])
   })
 
+  it.each([
+    ['with a shop', { shopName: '玄武店' }, ['2021-03-01 加入', '玄武店']],
+    ['without a shop', undefined, ['2021-03-01 加入']],
+  ])('puts the joining date and, on the next line, the shop %s', async (_case, belongShop, lines) => {
+    const app = await openProfile(7, { replies: { auntDetail: { auntId: 7, identity: { name: '李静' }, addTime: '2021-03-01 08:00:00', belongShop } } })
+    const row = [...el(app).querySelectorAll('[data-test="basic-row"] span')].find((n) => n.textContent?.includes('加入'))
+    expect(row?.textContent?.split('\n')).toEqual(lines)
+  })
+
   it('keeps the body hidden and the footer usable when the record fails', async () => {
     const app = await createTestApp({ storage: { appFirstStart: 'true' } })
     app.gateway.misbehave('auntDetail', 'error')
@@ -160,6 +169,16 @@ describe('housekeeper profile: links and share', () => {
       miniProgram: { path: `pages/aunt/auntdetail/auntdetail?auntId=${full.auntId}`, type: 0 },
     })
     expect(app.rec.shares[0]!.scene).toBe(scene)
+  })
+
+  it.each([
+    ['a name', { name: '王秀英' }, '王秀英的简历'],
+    ['no name', {}, '的简历'],
+    ['a null name', { name: null }, '的简历'],
+  ])('shares a record with %s under its title', async (_case, identity, title) => {
+    const app = await openProfile(full.auntId, { replies: { auntDetail: { ...full, identity } } })
+    await app.tap('share')
+    expect(app.rec.shares.map((s) => s.title)).toEqual([title])
   })
 })
 
