@@ -1,6 +1,9 @@
 // @vitest-environment node
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { createServer as createViteServer, type ViteDevServer } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { gatewayPlugin } from './vite-plugin.ts'
 
@@ -37,6 +40,56 @@ beforeAll(async () => {
 afterAll(async () => {
   await new Promise<void>((resolve) => server.close(() => resolve()))
 })
+
+/** A GET of the path exactly as written (fetch would resolve "..", and Vite serves what it is sent). */
+function rawGet(origin: string, path: string): Promise<{ status: number; body: string }> {
+  return new Promise((done, fail) => {
+    const req = request(`${origin}/`, { path, timeout: 10000 }, (res) => {
+      let body = ''
+      res.setEncoding('utf8')
+      res.on('data', (chunk: string) => (body += chunk))
+      res.on('end', () => done({ status: res.statusCode ?? 0, body }))
+    })
+    req.on('error', fail)
+    req.end()
+  })
+}
+
+const root = process.cwd()
+/** Every way of naming a module of dev/ to the dev server. */
+const DEV_ADDRESSES = [
+  '/dev/gateway/keys/test-key.ts',
+  '/dev/gateway/keys/test-key.ts?raw',
+  '/dev/gateway/keys/test-key.ts?import&raw',
+  '/%64ev/gateway/secret.ts',
+  '/dev%2Fgateway%2Fkeys%2Ftest-key.ts',
+  '/dev%252Fgateway%252Fkeys%252Ftest-key.ts',
+  '/src/../dev/gateway/index.ts',
+  '/src/%2E%2E/dev/gateway/index.ts',
+  '//dev/gateway/index.ts',
+  '/dev',
+  `/@fs${root}/dev/gateway/keys/test-key.ts`,
+  `/@fs${root}//dev/gateway/keys/test-key.ts`,
+  `/%40fs${root}/dev/gateway/keys/test-key.ts`,
+  '/@id/dev/gateway/keys/test-key.ts',
+  '/@id/dev/gateway/keys/test-key.ts?raw',
+  '/@id/dev/gateway/index.ts',
+  '/@id/dev/gateway/state.ts',
+  '/@id/dev/gateway/secret.ts',
+  '/@id/dev/gateway/data/customers.ts',
+  '/@id//dev/gateway/keys/test-key.ts',
+  '/@id/./dev/gateway/keys/test-key.ts',
+  '/@id/src/../dev/gateway/keys/test-key.ts',
+  '/@id/@/../dev/gateway/keys/test-key.ts',
+  `/@id/${root}/dev/gateway/keys/test-key.ts`,
+  `/@id/@fs${root}/dev/gateway/keys/test-key.ts`,
+  `/@id/__x00__${root}/dev/gateway/keys/test-key.ts`,
+  '/@id/__x00__dev/gateway/keys/test-key.ts',
+  '/%40id/dev/gateway/keys/test-key.ts',
+  '/@id%2Fdev%2Fgateway%2Fkeys%2Ftest-key.ts',
+  '/@id/dev%2Fgateway%2Fkeys%2Ftest-key.ts',
+  '/@id/dev\\gateway\\keys\\test-key.ts',
+]
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4])
 
@@ -90,20 +143,59 @@ describe('gateway on the dev server', () => {
     expect(other.status).toBe(418)
   })
 
-  it.each([
-    ['/dev/gateway/keys/test-key.ts'],
-    ['/dev/gateway/keys/test-key.ts?raw'],
-    ['/%64ev/gateway/secret.ts'],
-    ['/src/../dev/gateway/index.ts'],
-    ['/dev'],
-    [`/@fs${process.cwd()}/dev/gateway/keys/test-key.ts`],
-  ])('serves no file of dev/ at %s', async (path) => {
-    const res = await fetch(`${base}${path}`, { signal: AbortSignal.timeout(5000) })
+  it.each(DEV_ADDRESSES)('serves no file of dev/ at %s', async (path) => {
+    const res = await rawGet(base, path)
     expect(res.status).toBe(404)
   })
 
   it("passes the app's own sources on", async () => {
     const res = await fetch(`${base}/src/main.ts`, { signal: AbortSignal.timeout(5000) })
     expect(res.status).toBe(418)
+  })
+})
+
+describe('the dev server with the gateway', () => {
+  let vite: ViteDevServer
+  let origin = ''
+
+  beforeAll(async () => {
+    vite = await createViteServer({
+      root,
+      configFile: false,
+      cacheDir: join(tmpdir(), 'gateway-plugin-test-vite'),
+      logLevel: 'silent',
+      plugins: [gatewayPlugin({ smsCode: '123456' })],
+      server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, ws: false },
+      optimizeDeps: { noDiscovery: true, include: [] },
+    })
+    await vite.listen()
+    origin = `http://127.0.0.1:${(vite.httpServer?.address() as AddressInfo).port}`
+  })
+
+  afterAll(async () => {
+    await vite.close()
+  })
+
+  it.each(DEV_ADDRESSES)('hands out nothing of dev/ at %s', async (path) => {
+    const res = await rawGet(origin, path)
+    expect(res.status).toBeGreaterThanOrEqual(400)
+    expect(res.body).not.toContain('PRIVATE KEY')
+    expect(res.body).not.toMatch(/export (const|function|async)/)
+  })
+
+  it.each(['/src/util/storage.ts', '/@id/src/util/storage.ts', '/src/util/storage.ts?raw'])("serves the app's own module at %s", async (path) => {
+    const res = await rawGet(origin, path)
+    expect(res.status).toBe(200)
+    expect(res.body).toContain('export')
+  })
+
+  it('still answers the gateway, which imports dev/ on the server', async () => {
+    const res = await fetch(`${origin}/gateway/microstore/item/queryPage`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json;charset=utf-8', authorization: '' },
+      body: JSON.stringify({ cateId: 11, pageNum: 0, pageSize: 1 }),
+      signal: AbortSignal.timeout(5000),
+    })
+    expect(await res.json()).toMatchObject({ result: 'ok' })
   })
 })

@@ -57,18 +57,42 @@ export async function toTransportRequest(req: IncomingMessage): Promise<Transpor
   return out
 }
 
-/** Whether an address would have the dev server hand out a file of dev/ (the fixture's code and keys). */
-export function isDevFile(url: string, root: string): boolean {
-  let path = url.split(/[?#]/)[0] ?? ''
-  try {
-    path = decodeURIComponent(path)
-  } catch {
-    return true
-  }
-  path = posix.normalize(path.replace(/\\/g, '/'))
-  const file = path.startsWith('/@fs/') ? resolve(path.slice('/@fs'.length)) : resolve(root, `.${path}`)
+/** Whether a file path or module id (a query, a virtual mark) names dev/ or a file in it. */
+export function inDev(id: string, root: string): boolean {
+  const file = resolve(root, (id.replace(/^\0/, '').split('?')[0] ?? '').replace(/\\/g, '/'))
   const dev = resolve(root, 'dev')
   return file === dev || file.startsWith(dev + sep)
+}
+
+/** The address with its percent-encoding undone, as often as it is encoded; undefined when it is malformed. */
+function decoded(path: string): string | undefined {
+  for (let i = 0; i < 4; i++) {
+    let next: string
+    try {
+      next = decodeURIComponent(path)
+    } catch {
+      return undefined
+    }
+    if (next === path) return path
+    path = next
+  }
+  return path
+}
+
+/**
+ * Whether an address would have the dev server hand out a file of dev/ (the fixture's code
+ * and keys): as a plain path, as a file path (/@fs/), or as a module id (/@id/, a virtual
+ * module's __x00__, the "@" alias of src/), encoded or not.
+ */
+export function isDevFile(url: string, root: string): boolean {
+  const raw = decoded(url.split(/[?#]/)[0] ?? '')
+  if (raw === undefined) return true
+  let path = posix.normalize(raw.replace(/\\/g, '/').replace(/\0/g, ''))
+  for (let prefix = /^\/?(@id\/|@fs(?=\/)|__x00__)/; prefix.test(path);) path = path.replace(prefix, '')
+  // A module id may name a file from the project's root, the disk's root or the "@" alias.
+  path = posix.normalize(path).replace(/^\/+/, '')
+  const candidates = path.startsWith('@/') ? [resolve(root, 'src', path.slice(2))] : [resolve(root, path), resolve('/', path)]
+  return candidates.some((file) => inDev(file, root))
 }
 
 /** The middleware that answers the fixture's paths, refuses files of dev/ and passes everything else on. */
@@ -111,10 +135,18 @@ export function gatewayPlugin(options?: GatewayOptions): Plugin {
   }
   return {
     name: 'fixture-gateway',
+    // Before Vite's own loaders, so that no form of a module of dev/ (?raw, ?url) is loaded first.
+    enforce: 'pre',
     configResolved(config) {
       root = config.root
     },
     configureServer: mount,
     configurePreviewServer: mount,
+    // What the addresses above miss, the resolved module shows: nothing of dev/ goes to a
+    // browser. The dev server's own Node side (this plugin, the gateway) imports it directly.
+    load(id) {
+      if (this.environment.config.consumer === 'client' && inDev(id, root)) throw new Error('Not served')
+      return null
+    },
   }
 }
