@@ -62,6 +62,36 @@ describe('service catalogue page', () => {
     expect(opens.map((o) => o.query)).toEqual([{ itemId: '1000' }])
   })
 
+  it('moves the index highlight back to the group at the top after a tap on the bar', async () => {
+    const group = (top: number, bottom: number) => ({ id: '', top, bottom, left: 0, right: 300, width: 300, height: bottom - top })
+    const app = await createTestApp({
+      storage: { appFirstStart: 'true', region: { id: 3201, name: '南京市' } },
+      setup: (mem) => {
+        // Six groups of 300 px each, the list 100 px down the screen.
+        mem.script.boxes['.list-item'] = [0, 1, 2, 3, 4, 5].map((i) => group(100 + 300 * i, 400 + 300 * i))
+      },
+    })
+    await app.open('/pages/goods/all/all')
+    await app.settle()
+    const list = q(app, '.phone-list')[0]!
+    const scroll = async (top: number) => {
+      list.scrollTop = top
+      list.dispatchEvent(new Event('scroll'))
+      await app.settle()
+    }
+    const active = () => q(app, '[data-test="alphabet"].active').map((e) => e.textContent?.trim())
+    // The first scroll measures the groups; the next reports the one at the top.
+    await scroll(390)
+    await scroll(400)
+    expect(active()).toEqual(['家庭保洁'])
+    await app.tap(q(app, '[data-test="alphabet"]')[5])
+    expect(active()).toEqual(['其他'])
+    // The list could not bring the last group to its top: the group there is still the second.
+    await scroll(450)
+    await scroll(460)
+    expect(active()).toEqual(['家庭保洁'])
+  })
+
   it('shows an empty index when the catalogue fails', async () => {
     const app = await start()
     app.gateway.misbehave('allGoods', 'http500')

@@ -13,6 +13,7 @@ import { isCarInspection, type ItemRecord } from '@/util/item'
 import { hasBookingPoint, readServiceAddress, serviceAddressText, type ServiceAddress } from '@/util/address'
 import DayPicker from '@/components/day-picker/day-picker.vue'
 import ServiceChoice from '@/components/service-choice/service-choice.vue'
+import { cssUrl } from '@/util/css'
 import { carInspectionPage } from '../pictures'
 
 const FROM_MINI_PROGRAM = 'wxamp'
@@ -41,6 +42,9 @@ export default definePage({
     },
     addressText(): string {
       return serviceAddressText(this.workAddress)
+    },
+    coverStyle(): Record<string, string> {
+      return this.shopItem.bgPicUrl ? { backgroundImage: cssUrl(this.shopItem.bgPicUrl) } : {}
     },
   },
   onLoad(query: PageQuery) {
