@@ -43,6 +43,7 @@ function harness(pageSize: number | null = 3, page?: object) {
     asked: () => asked.map((a) => `${a.query}#${a.pageNum}`),
     next: () => void list.next(),
     restart: (query: string) => void list.restart(query),
+    refresh: (query?: string) => void list.refresh(query),
     async reply(index: number, answer: unknown) {
       asked[index]!.settle(answer)
       await tick()
@@ -182,6 +183,81 @@ describe('list controller', () => {
       },
       { asked: ['all#0', 'again#0'], rows: [], total: 0, more: false, pageNum: 1, state: 'empty' },
     ],
+    [
+      'keeps the rows, the page number and "no more" after a failed refresh',
+      async (h) => {
+        h.next()
+        await h.reply(0, page(0, 3, 5))
+        h.next()
+        await h.reply(1, page(3, 2, 5))
+        h.refresh()
+        await h.fail(2)
+      },
+      { asked: ['all#0', 'all#1', 'all#0'], rows: ['0', '1', '2', '3', '4'], total: 5, more: false, pageNum: 2, state: 'finished' },
+    ],
+    [
+      'shows the rows until a refresh answers, then its first page in their place',
+      async (h) => {
+        h.next()
+        await h.reply(0, page(0, 3, 9))
+        h.next()
+        await h.reply(1, page(3, 3, 9))
+        h.refresh()
+        expect(h.list.rows).toHaveLength(6)
+        await h.reply(2, page(50, 3, 4))
+      },
+      { asked: ['all#0', 'all#1', 'all#0'], rows: ['50', '51', '52'], total: 4, more: true, pageNum: 1 },
+    ],
+    [
+      'a refresh drops the page on its way, asks nothing more until it answers, and a failed one leaves that page to ask again',
+      async (h) => {
+        h.next()
+        await h.reply(0, page(0, 3, 9))
+        h.next()
+        h.refresh()
+        h.next()
+        await h.reply(1, page(3, 3, 9))
+        await h.fail(2)
+        h.next()
+      },
+      { asked: ['all#0', 'all#1', 'all#0', 'all#1'], rows: ['0', '1', '2'], total: 9, more: true, pageNum: 1, busy: true },
+    ],
+    [
+      'a new query during a refresh empties the list and drops the refresh',
+      async (h) => {
+        h.next()
+        await h.reply(0, page(0, 3, 9))
+        h.refresh()
+        h.restart('shops')
+        expect(h.list.rows).toEqual([])
+        await h.reply(1, page(0, 3, 9))
+      },
+      { asked: ['all#0', 'all#0', 'shops#0'], rows: [], total: 0, more: true, pageNum: 0, busy: true },
+    ],
+    [
+      'a refresh under another query keeps the old one until it answers',
+      async (h) => {
+        h.next()
+        await h.reply(0, page(0, 3, 9))
+        h.refresh('near')
+        await h.fail(1)
+        h.next()
+        await h.reply(2, page(3, 3, 9))
+        h.refresh('near')
+        await h.reply(3, page(70, 2, 2))
+      },
+      { asked: ['all#0', 'near#0', 'all#1', 'near#0'], rows: ['70', '71'], total: 2, more: false, pageNum: 1, state: 'finished' },
+    ],
+    [
+      'a refresh answered with no rows shows the empty state',
+      async (h) => {
+        h.next()
+        await h.reply(0, page(0, 3, 9))
+        h.refresh()
+        await h.reply(1, page(0, 0, 0))
+      },
+      { asked: ['all#0', 'all#0'], rows: [], total: 0, more: false, pageNum: 1, state: 'empty' },
+    ],
   ])('%s', async (_name, drive, expected) => {
     const h = harness()
     await drive(h)
@@ -247,6 +323,38 @@ describe("a list of the gateway's page size", () => {
     await h.reply(2, page(24, 0, 30))
     expect(h.list.more).toBe(false)
     expect(h.asked()).toEqual(['all#0', 'all#1', 'all#2'])
+  })
+
+  it.each([10, 15, 20])('pages of %i rows of 45 show every row once and end at the total', async (size) => {
+    const h = harness(null)
+    for (let i = 0; h.list.more && i < 10; i++) {
+      h.next()
+      const from = i * size
+      await h.reply(i, page(from, Math.min(size, 45 - from), 45))
+    }
+    expect(h.list.rows.map((r) => r.id)).toEqual(ids(0, 45).map((r) => r.id))
+    expect(h.asked()).toHaveLength(Math.ceil(45 / size))
+    expect(h.list.finished).toBe(true)
+  })
+
+  it.each([
+    { held: 5000, shown: 100, more: false },
+    { held: 101, shown: 100, more: false },
+    { held: 100, shown: 100, more: true },
+  ])('a reply of $held rows of 5,000 shows $shown (more: $more)', async ({ held, shown, more }) => {
+    const h = harness(null)
+    h.next()
+    await h.reply(0, page(0, held, 5000))
+    expect(h.list.rows.map((r) => r.id)).toEqual(ids(0, shown).map((r) => r.id))
+    expect(h.list.more).toBe(more)
+    h.next()
+    expect(h.asked()).toHaveLength(more ? 2 : 1)
+  })
+
+  it('caps pages its call has read', async () => {
+    const list = createList<Row, undefined>({ query: undefined, fetch: async () => paged(page(0, 5000, 5000), read) })
+    await list.next()
+    expect([list.rows.length, list.finished]).toEqual([100, true])
   })
 })
 

@@ -3,7 +3,7 @@
 import { defineComponent, getCurrentInstance, markRaw, shallowReactive } from 'vue'
 import { hideLoading, showLoading, stopPullDownRefresh } from '../runtime'
 import { latest, type Latest } from './latest'
-import { hasMorePages, isRecord, num, paged, type Paged } from './read'
+import { capped, hasMorePages, isRecord, num, paged, ROW_CAP, type Paged } from './read'
 
 /** What became of a page request. */
 export type PageOutcome =
@@ -33,8 +33,9 @@ export type PageSource<T, Q> =
 export type ListOptions<T, Q> = PageSource<T, Q> & {
   /**
    * Rows per page: what each request asks for and the most a page shows. Absent
-   * for lists whose requests name no size: the gateway's own size applies and a
-   * page shows what its reply holds.
+   * for lists whose requests name no size: the gateway's own size applies, a
+   * page shows every row its reply holds up to `ROW_CAP`, and a reply past the
+   * cap shows its first rows and ends the list.
    */
   pageSize?: number
   /** The query the list starts with. */
@@ -45,13 +46,20 @@ export type ListOptions<T, Q> = PageSource<T, Q> & {
   onError?(error: unknown): void
 }
 
-/** One page of a paged answer, read: at most the `pageSize` rows it asked for, whatever the reply holds. */
-function readPage<T>(answer: unknown, pageSize: number | undefined, read: ((row: Record<string, unknown>) => T) | undefined): Paged<T> {
+/** One page of a paged answer, read with the row reader when the source names one. */
+function readPage<T>(answer: unknown, read: ((row: Record<string, unknown>) => T) | undefined): Paged<T> {
+  if (read) return paged(answer, read)
   const raw = isRecord(answer) ? answer : {}
-  const cut = (list: unknown[]) => (pageSize === undefined ? list : list.slice(0, Math.max(0, pageSize)))
-  const rows: unknown = Array.isArray(raw.dataList) ? cut(raw.dataList) : raw.dataList
-  if (read) return paged({ ...raw, dataList: rows }, read)
-  return { dataList: Array.isArray(rows) ? (rows as T[]) : [], totalCount: num(raw.totalCount) }
+  return { dataList: Array.isArray(raw.dataList) ? (raw.dataList as T[]) : [], totalCount: num(raw.totalCount) }
+}
+
+/**
+ * The rows a page shows: at most the `pageSize` it asked for; where it named no
+ * size, every row up to the cap, and a reply past the cap is the list's last page.
+ */
+function shownRows<T>(rows: T[], pageSize: number | undefined): { rows: T[]; last: boolean } {
+  if (pageSize !== undefined) return { rows: rows.length > pageSize ? rows.slice(0, Math.max(0, pageSize)) : rows, last: false }
+  return rows.length > ROW_CAP ? { rows: capped(rows), last: true } : { rows, last: false }
 }
 
 interface ListState<T, Q> {
@@ -66,8 +74,9 @@ interface ListState<T, Q> {
 
 /**
  * A paged list. Pages are asked one at a time; the page number moves on only
- * when its page arrives; a new query (or a restart) empties the list, starts
- * again at page 0 and drops every reply of the query before.
+ * when its page arrives; a new query empties the list, starts again at page 0
+ * and drops every reply of the query before; a refresh of the list keeps what
+ * it shows until its first page replaces it.
  */
 export class ListController<T, Q = undefined> {
   private readonly state: ListState<T, Q>
@@ -129,34 +138,56 @@ export class ListController<T, Q = undefined> {
 
   /** Empties the list for a query (the current one when not given) without asking for anything. */
   reset(query: Q = this.state.query): void {
-    this.generation += 1
-    this.latest.next()
+    this.supersede()
     Object.assign(this.state, { rows: [], total: 0, more: true, busy: false, loaded: false, query, pageNum: 0 })
   }
 
-  /** A new query, or the pull-down: empties the list and asks for its first page. */
+  /** A new query (a tab, a filter, a search): empties the list at once and asks for its first page. */
   restart(query: Q = this.state.query): Promise<PageOutcome> {
     this.reset(query)
     return this.next()
   }
 
+  /**
+   * The pull-down, or a reload after a change: asks for the first page of the
+   * query (the current one when not given) while the rows, the page number and
+   * the "no more" state stay as shown; its reply replaces them, and a failure
+   * leaves them as they were. A page on its way is dropped and asked again later.
+   */
+  refresh(query: Q = this.state.query): Promise<PageOutcome> {
+    this.supersede()
+    return this.ask(query, 0, [])
+  }
+
   /** Reach-bottom: asks for the next page, unless one is on its way or none follows. */
-  async next(): Promise<PageOutcome> {
+  next(): Promise<PageOutcome> {
     const state = this.state
-    if (state.busy || !state.more) return 'skipped'
+    if (state.busy || !state.more) return Promise.resolve('skipped')
+    return this.ask(state.query, state.pageNum, state.rows)
+  }
+
+  /** Every request so far stops counting. */
+  private supersede(): void {
+    this.generation += 1
+    this.latest.next()
+    this.state.busy = false
+  }
+
+  /** Asks for page `pageNum` of `query`; when it arrives, the list is `before` and its rows. */
+  private async ask(query: Q, pageNum: number, before: readonly T[]): Promise<PageOutcome> {
+    const state = this.state
     const generation = this.generation
     const run = this.latest.now()
     const { pageSize } = this.options
-    const pageNum = state.pageNum
     state.busy = true
     let answer: unknown
     let failure: { error: unknown } | undefined
     try {
-      answer = await this.options.fetch(state.query, pageNum, pageSize)
+      answer = await this.options.fetch(query, pageNum, pageSize)
     } catch (error) {
       failure = { error }
     }
-    // A later query owns the list now.
+    // A later query or refresh owns the list now.
     if (generation !== this.generation) return 'dropped'
     state.busy = false
     // The page left or the sign-in changed: nothing changes, the page is asked for again next time.
@@ -165,11 +196,12 @@ export class ListController<T, Q = undefined> {
       this.options.onError?.(failure.error)
       return 'failed'
     }
-    const page = readPage(answer, pageSize, this.options.read)
-    const rows = page.dataList.length ? [...state.rows, ...page.dataList] : state.rows
-    // The total decides; an empty page ends the list whatever the total says.
-    const more = page.dataList.length > 0 && hasMorePages(rows.length, page)
-    Object.assign(state, { rows, total: page.totalCount ?? 0, more, loaded: true, pageNum: pageNum + 1 })
+    const page = readPage(answer, this.options.read)
+    const shown = shownRows(page.dataList, pageSize)
+    const rows = shown.rows.length ? [...before, ...shown.rows] : [...before]
+    // The total decides; an empty page, or one past the cap, ends the list whatever the total says.
+    const more = shown.rows.length > 0 && !shown.last && hasMorePages(rows.length, page)
+    Object.assign(state, { rows, total: page.totalCount ?? 0, more, loaded: true, query, pageNum: pageNum + 1 })
     return 'arrived'
   }
 }
@@ -210,8 +242,9 @@ export function underOverlay<Q, R>(fetch: (query: Q, pageNum: number) => Promise
 
 /**
  * The part of a page that is one paged list, as a mixin: `list` (made by `make`
- * for each copy of the page), `refresh` (the current query from page 0; on load
- * and on the pull-down) and `loadMore` (the next page; on reach-bottom). A page
+ * for each copy of the page), `refresh` (the current query from page 0, keeping
+ * the rows shown until it answers; on load, on the pull-down and after a change)
+ * and `loadMore` (the next page; on reach-bottom). A page
  * that does more on load names its own `onLoad` and calls `refresh` from it.
  */
 export function listPage<T, Q>(make: () => ListController<T, Q>) {
@@ -230,7 +263,7 @@ export function listPage<T, Q>(make: () => ListController<T, Q>) {
     },
     methods: {
       refresh(): Promise<PageOutcome> {
-        return this.list.restart()
+        return this.list.refresh()
       },
       loadMore(): Promise<PageOutcome> {
         return this.list.next()

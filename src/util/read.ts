@@ -104,6 +104,16 @@ export function paged<T>(value: unknown, read: (row: Record<string, unknown>) =>
   return page
 }
 
+/**
+ * The most rows one reply shows where its request names no size (a page the
+ * gateway sizes, or a list that is not paged): far above any real page, so only
+ * a runaway reply reaches it.
+ */
+export const ROW_CAP = 100
+
+/** The rows a reply shows where its request names no size: the first `ROW_CAP`. */
+export const capped = <T>(rows: readonly T[]): T[] => rows.slice(0, ROW_CAP)
+
 /** Whether a list holding `held` rows has a further page to ask for. */
 export const hasMorePages = (held: number, page: Pick<Paged<unknown>, 'totalCount'>): boolean => page.totalCount !== undefined && held < page.totalCount
 

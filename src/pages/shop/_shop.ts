@@ -52,9 +52,6 @@ export const SORT_LIST: readonly SortEntry[] = [
   { title: '距离最近', sortInfos: [{ field: 'distance', sort: 'asc' }] },
 ]
 
-/** The gateway's default page size applies (no `pageSize` is sent); a page shows at most this many rows. */
-export const PAGE_ROWS = 10
-
 /** The chip class of each badge in a row's name line. */
 const BADGE_CLASS: Record<string, string> = { 安: 'badges-a', 诚: 'badges-x', 保: 'badges-b' }
 
@@ -109,8 +106,8 @@ export function shopListBody(query: ShopQuery, pageNum: number, today: Date): Re
 export default definePage({
   components: { tabList, FilterBar, ChoiceList, ServicePanel },
   setup() {
+    // No page size is sent: the gateway's own applies.
     const list = createList<ShopRecord, ShopQuery>({
-      pageSize: PAGE_ROWS,
       query: { theme: NO_FILTER, district: {}, item: {}, sort: SORT_LIST[0] as SortEntry },
       fetch: (query, pageNum) => call('shopList', shopListBody(query, pageNum, new Date())),
     })
@@ -173,7 +170,7 @@ export default definePage({
     void this.reload()
   },
   onPullDownRefresh() {
-    void this.reload()
+    void this.refresh()
   },
   onReachBottom() {
     void this.loadMore()
@@ -183,6 +180,11 @@ export default definePage({
     async reload() {
       await this.list.restart({ theme: this.selectItem, district: this.district, item: this.industryItem, sort: this.sortItem })
       hideLoading()
+      stopPullDownRefresh()
+    },
+    /** The pull-down: the rows shown stay until the first page replaces them. */
+    async refresh() {
+      await this.list.refresh()
       stopPullDownRefresh()
     },
     async loadMore() {

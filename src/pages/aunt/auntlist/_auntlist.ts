@@ -197,7 +197,8 @@ export default definePage({
   onPullDownRefresh() {
     // The indicator stops after a second whether or not the page came.
     setPageTimeout(this, stopPullDownRefresh, 1000)
-    void this._queryAuntList(true)
+    // The choices in force; the rows shown stay until their first page replaces them.
+    void this.list.refresh(this.currentQuery())
   },
   onReachBottom() {
     if (!this.list.more) {

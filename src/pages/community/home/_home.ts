@@ -158,7 +158,8 @@ export default definePage({
   onPullDownRefresh() {
     nearShopCodes = []
     currentPoint = []
-    this._startRound()
+    // The wall shown stays until the round's shops and its first page replace it.
+    this._startRound(true)
     const stored = getEstateTabPage()
     if (isRecord(stored)) {
       const place = readPlace(stored)
@@ -176,10 +177,10 @@ export default definePage({
     if (this.wall.query.length) void this.wall.next()
   },
   methods: {
-    /** A new round: earlier replies are dropped and the wall is empty until the round's shops arrive. */
-    _startRound() {
+    /** A new round: earlier replies are dropped and, unless kept, the wall is empty until the round's shops arrive. */
+    _startRound(keepWall = false) {
       this.rounds.next()
-      this.wall.reset([])
+      if (!keepWall) this.wall.reset([])
       this.auntsPending = false
     },
     async _queryDefaultAddress() {
@@ -278,7 +279,8 @@ export default definePage({
       nearShopCodes = rows.flatMap((shop) => (shop.shopCode ? [String(shop.shopCode)] : []))
       if (!rows.length) this.loadingTip = NO_SHOP_TIP
       void this._recommendAunt()
-      if (nearShopCodes.length) void this.wall.restart(nearShopCodes)
+      if (nearShopCodes.length) void this.wall.refresh(nearShopCodes)
+      else this.wall.reset([])
     },
     async _recommendAunt() {
       if (!nearShopCodes.length) return

@@ -8,8 +8,6 @@ import type { EvaluationRecord } from '@/util/shop'
 import empty from '@/components/empty/empty.vue'
 import stars from '@/components/sunui-star/sunui-star.vue'
 
-/** The gateway's default page size (the body names none). */
-export const EVAL_PAGE_ROWS = 10
 export const PICTURE_SUFFIX = '?x-oss-process=image/resize,w_320,h_320,m_fill'
 export const DEFAULT_PHOTO = storageFile('ylt/mori/c-default.png')
 
@@ -31,8 +29,8 @@ export function evaluationBody(subject: NonNullable<EvaluationSubject>, pageNum:
 export default definePage({
   components: { empty, stars },
   setup() {
+    // No page size is sent: the gateway's own applies.
     const list = createList<EvaluationRecord, EvaluationSubject>({
-      pageSize: EVAL_PAGE_ROWS,
       query: null,
       fetch: (subject, pageNum) => (subject ? call(subject.key, evaluationBody(subject, pageNum)) : Promise.resolve({ dataList: [] })),
     })
@@ -62,7 +60,7 @@ export default definePage({
   },
   methods: {
     async refresh() {
-      if (this.list.query) await this.list.restart()
+      if (this.list.query) await this.list.refresh()
       stopPullDownRefresh()
     },
     async loadMore() {
