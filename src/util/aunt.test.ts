@@ -25,6 +25,8 @@ describe('housekeeper record reader', () => {
   it('keeps every field the screens read, in its typed form', () => {
     const aunt = readAunt({
       auntId: 12,
+      reportCode: 'RPT1',
+      phone: 13912345678,
       auntHeadPhoto: '/storage/a.jpg',
       age: '38',
       score: 75,
@@ -40,6 +42,8 @@ describe('housekeeper record reader', () => {
     })
     expect(aunt).toMatchObject({
       auntId: 12,
+      reportCode: 'RPT1',
+      phone: '13912345678',
       auntHeadPhoto: '/storage/a.jpg',
       age: '38',
       score: 75,
@@ -53,6 +57,21 @@ describe('housekeeper record reader', () => {
       photoVideo: { photos: ['/storage/p1.jpg'], certPhotos: [], videos: [] },
       evalSummary: { evalAvgScore: 4.5, evalNum: 3 },
     })
+  })
+
+  it.each([
+    ['no report code', {}],
+    ['a null report code', { reportCode: null }],
+    ['"null" as report code', { reportCode: 'null' }],
+  ])('keeps her ID-card number only masked and no phone with %s', (_case, report) => {
+    const aunt = readAunt({ ...report, identity: { name: '王芳', idcard: '320102198506121234' }, phone: '13912345678' })
+    expect(aunt.identity).toEqual({ name: '王芳', idcard: '320102********1234' })
+    expect(aunt.phone).toBeUndefined()
+    expect(JSON.stringify(aunt)).not.toMatch(/320102198506121234|13912345678/)
+  })
+
+  it('keeps no ID-card number when none came', () => {
+    expect(readAunt({ identity: { name: '王芳', idcard: '' } }).identity).toEqual({ name: '王芳' })
   })
 
   it('shows no portrait whose address is no picture address', () => {

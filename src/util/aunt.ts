@@ -1,11 +1,12 @@
 // Housekeepers (`aunt` in the data model): the record and its reader. Every
 // screen that shows a housekeeper reads her through `readAunt`, once, where the
 // gateway's answer comes in; the display rules are in auntDisplay.ts.
+import { maskIdcard } from './auntDisplay'
 import { fields, id, list, num, picture, pictures, record, scalar, text, texts, type Scalar } from './read'
 
 export interface AuntIdentity {
   name?: string
-  /** Identity card number; only the credit report shows it. */
+  /** Identity card number; only the authorised credit report shows it, and masked until then. */
   idcard?: string
   birthPlace?: string
   nation?: string
@@ -89,6 +90,7 @@ export interface AuntRecord {
   jobStatus?: string
   /** Code of her open credit report; absent when she has none (null, "" or "null" on the wire). */
   reportCode?: string
+  /** Her own phone; only kept once she authorised her report. */
   phone?: string
   /** Date-time texts: the date, one blank and the time. */
   addTime?: string
@@ -107,11 +109,17 @@ export interface AuntRecord {
   evalSummary?: AuntEvalSummary
 }
 
-/** A housekeeper as the gateway sent it, as a typed record; anything that is no record reads as the empty one. */
+/**
+ * A housekeeper as the gateway sent it, as a typed record; anything that is no record reads
+ * as the empty one. The gateway sends her ID-card number and phone to anyone; until she has
+ * authorised her report (it has a code) the record keeps the number masked and no phone,
+ * as the views of such a record show them.
+ */
 export function readAunt(raw: unknown): AuntRecord {
   const r = fields(raw)
   const media = fields(r.photoVideo)
   const code = text(r.reportCode)
+  const authorised = Boolean(code && code !== 'null')
   return {
     auntId: id(r.auntId),
     auntHeadPhoto: picture(r.auntHeadPhoto),
@@ -121,13 +129,13 @@ export function readAunt(raw: unknown): AuntRecord {
     certificateFlag: scalar(r.certificateFlag),
     creditFlag: scalar(r.creditFlag),
     jobStatus: text(r.jobStatus),
-    reportCode: code && code !== 'null' ? code : undefined,
-    phone: text(r.phone),
+    reportCode: authorised ? code : undefined,
+    phone: authorised ? text(r.phone) : undefined,
     addTime: text(r.addTime),
     updateTime: text(r.updateTime),
     identity: record(r.identity, (i) => ({
       name: text(i.name),
-      idcard: text(i.idcard),
+      idcard: authorised ? text(i.idcard) : maskIdcard(text(i.idcard)) || undefined,
       birthPlace: text(i.birthPlace),
       nation: text(i.nation),
       chineseZodiac: text(i.chineseZodiac),

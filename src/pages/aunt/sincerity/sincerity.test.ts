@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, deferred, type TestApp } from '@/testing'
 import { readReport, verdictOf } from './report'
+import { aunts } from '../../../../dev/gateway/data/aunts'
 
 const REPORT = '/pages/aunt/sincerity/sincerity'
 
@@ -85,6 +86,23 @@ describe('credit report: view decision', () => {
     expect(texts(app, 'idcard')).toEqual(['320102********123X'])
     expect(app.currentPage().text()).not.toContain('13912345678')
     expect(app.currentPage().text()).not.toContain('32010219850612123X')
+  })
+
+  // The gateway sends her number and phone to anyone; a page she has not authorised keeps neither.
+  const unauthorised = aunts.find((a) => a.reportCode === null && a.identity.idcard && a.phone)!
+  it.each([
+    ['credit report', `${REPORT}?auntId=${unauthorised.auntId}&reportCode=null`],
+    ['profile', `/pages/aunt/auntdetail/auntdetail?auntId=${unauthorised.auntId}`],
+    ['work card', `/pages/card/card?auntId=${unauthorised.auntId}`],
+  ])('the %s, signed out, keeps her ID-card number only masked and no phone', async (_page, route) => {
+    const app = await createTestApp({ storage: { appFirstStart: 'true' } })
+    await app.open(route)
+    await app.settle()
+    const kept = JSON.stringify(app.currentPage().vm.$data)
+    expect(kept).toContain(unauthorised.identity.name)
+    expect(kept).not.toContain(unauthorised.identity.idcard)
+    expect(kept).not.toContain(unauthorised.phone)
+    expect(kept).not.toContain(unauthorised.phone!.slice(3))
   })
 
   it('says the report failed to load, and loads it on the next show', async () => {
