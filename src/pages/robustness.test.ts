@@ -1,6 +1,7 @@
 // Every built page, opened while the servers answer badly, must render and stay usable.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, isCallTo, type TestApp } from '@/testing'
+import { BASE_STORAGE, createTestApp, isCallTo, openRoute, routeCases, routeStorage, type TestApp } from '@/testing'
+import { createGateway } from '../../dev/gateway/index'
 import type { TransportRequest, TransportResponse } from '../runtime/memory/transport'
 import type { CatalogKey } from '../../dev/gateway/catalog'
 import { pages } from '../pages'
@@ -20,19 +21,8 @@ const answers: Record<string, () => TransportResponse> = {
   'HTTP 500': () => json(500, { error: 'Internal Server Error' }),
 }
 
-const routes = Object.keys(pages).filter((r) => r !== 'pages/index/index')
-
-// Pages that leave at once, or ask nothing, without their query are opened with one.
-const queries: Record<string, string> = {
-  'pages/order/order-submit/order-submit': '?itemId=112&orderTime=&from=item',
-  'pages/shop/background-survey/background-survey': '?shopCode=S1',
-  'pages/shop/background-survey/background-survey-info/background-survey-info': '?type=1',
-  'pages/card/card': '?auntId=A1',
-  'pages/tool/query-result/query-result': '?code=R1',
-  'pages/tool/query-log/query-log': '?groupId=9',
-}
-
-const STORAGE = { appFirstStart: 'true', token: 'token-1', region: { id: 3201, name: '南京市' }, location: [118.78, 32.04] }
+// Every route opened as its openers open it, so that the bad answers reach the calls its page makes.
+const cases = routeCases.filter((c) => c.route in pages)
 
 /** Starts the app on a gateway and collects the script errors its pages log. */
 async function start(handle: (req: TransportRequest) => Promise<TransportResponse>, storage: Record<string, unknown> = {}) {
@@ -43,7 +33,7 @@ async function start(handle: (req: TransportRequest) => Promise<TransportRespons
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   const app = await createTestApp({
-    storage: { ...STORAGE, ...storage },
+    storage: { ...BASE_STORAGE, token: 'token-1', ...storage },
     gateway: { handle },
     setup: (mem) => {
       mem.script.location = { ok: { longitude: 118.78, latitude: 32.04 } }
@@ -54,13 +44,35 @@ async function start(handle: (req: TransportRequest) => Promise<TransportRespons
 
 afterEach(() => vi.restoreAllMocks())
 
+describe('with the fixture gateway', () => {
+  it.each(cases.map((c) => [c.route, c] as const))('%s, opened as its openers open it, makes the calls of its page', async (_route, c) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const gateway = createGateway()
+    const app = await createTestApp({ gateway, storage: routeStorage(c, gateway) })
+    const before = c.route === 'pages/index/index' ? 0 : app.rec.requests.length
+    const page = await openRoute(app, c)
+    await app.settle()
+    expect(page.route).toBe(c.route)
+    const made = app.rec.requests.slice(before)
+    for (const key of c.calls)
+      expect(
+        made.some((r) => isCallTo(r, key)),
+        key,
+      ).toBe(true)
+    // Nothing turned the customer away (to the login, or back for a missing record).
+    expect(app.currentPage().route).toBe(c.route)
+  })
+})
+
 describe.each(Object.entries(answers))('with every call answered by %s', (_name, answer) => {
-  it.each(['pages/index/index', ...routes])('%s renders without a script error', async (route) => {
-    const { app, errors } = await start(async () => answer())
-    const page = route === 'pages/index/index' ? app.currentPage() : await app.open(`/${route}${queries[route] ?? ''}`)
+  it.each(cases.map((c) => [c.route, c] as const))('%s renders without a script error', async (_route, c) => {
+    const { app, errors } = await start(async () => answer(), routeStorage(c))
+    const before = c.route === 'pages/index/index' ? 0 : app.rec.requests.length
+    const page = await openRoute(app, c)
     await app.flush()
-    expect(page.route).toBe(route)
+    expect(page.route).toBe(c.route)
     expect(page.el.children.length).toBeGreaterThan(0)
+    if (c.calls.length) expect(app.rec.requests.length).toBeGreaterThan(before)
     expect(errors).toEqual([])
   })
 })
@@ -235,12 +247,15 @@ describe.each(['a text', 'an object'] as const)('with records whose lists come a
     expect(errors).toEqual([])
   })
 
-  it.each(routes.filter((r) => !malformed.some((c) => c.url.slice(1).split('?')[0] === r)))('%s renders without a script error', async (route) => {
-    const { app, errors } = await start(async () => ok(malformedAnswer(form)))
-    const page = await app.open(`/${route}${queries[route] ?? ''}`)
-    await app.flush()
-    expect(page.el.children.length).toBeGreaterThan(0)
-    expect(strayPictures(app)).toEqual([])
-    expect(errors).toEqual([])
-  })
+  it.each(cases.filter((r) => !malformed.some((c) => c.url.slice(1).split('?')[0] === r.route)).map((c) => [c.route, c] as const))(
+    '%s renders without a script error',
+    async (_route, c) => {
+      const { app, errors } = await start(async () => ok(malformedAnswer(form)), routeStorage(c))
+      const page = await openRoute(app, c)
+      await app.flush()
+      expect(page.el.children.length).toBeGreaterThan(0)
+      expect(strayPictures(app)).toEqual([])
+      expect(errors).toEqual([])
+    },
+  )
 })
