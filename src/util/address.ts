@@ -176,22 +176,25 @@ export function addressBody(address: AddressRecord): Record<string, unknown> {
   return body
 }
 
+/** A saved address handed to the address form: a record with an id, or nothing for anything else. */
+export function savedAddress(value: unknown): AddressRecord | undefined {
+  if (!isRecord(value)) return undefined
+  const address = readAddress(value)
+  return address.id === undefined || address.id === '' ? undefined : address
+}
+
 /**
- * The address handed to the address form in its route (JSON text, which the
- * runtime has decoded once): a record with an id, or nothing for a text that does not
- * parse or names no address.
+ * The address an older link carries in the address form's route (JSON text, which
+ * the runtime has decoded once): a record with an id, or nothing for a text that does
+ * not parse or names no address.
  */
 export function handedAddress(value: string | undefined): AddressRecord | undefined {
   if (!value) return undefined
-  let parsed: unknown
   try {
-    parsed = JSON.parse(value)
+    return savedAddress(JSON.parse(value))
   } catch {
     return undefined
   }
-  if (!isRecord(parsed)) return undefined
-  const address = readAddress(parsed)
-  return address.id === undefined || address.id === '' ? undefined : address
 }
 
 /** The id of a created address: `data.id`, or the bare id when the gateway sends only that. */

@@ -4,7 +4,6 @@ import {
   contractImages,
   datePart,
   getStateLabel,
-  handOver,
   hasAuntParty,
   offersSigning,
   opensImages,
@@ -12,7 +11,9 @@ import {
   readClue,
   readOwnEvaluation,
   signedText,
+  takeHandedClue,
 } from './clue'
+import { handOver } from './handover'
 
 describe('clue state labels', () => {
   it.each([
@@ -84,12 +85,32 @@ describe('contract flags', () => {
   })
 
   it.each([
-    ['a.png', ['a.png']],
-    ['a.png,b.png,c.png', ['a.png', 'b.png', 'c.png']],
-    ['a.png,,b.png ', ['a.png', '', 'b.png ']],
+    ['/storage/a.png', ['/storage/a.png']],
+    ['/storage/a.png,/storage/b.png,/storage/c.png', ['/storage/a.png', '/storage/b.png', '/storage/c.png']],
+    ['/storage/a.png,,/storage/b.png', ['/storage/a.png', '', '/storage/b.png']],
+    ['', []],
     [undefined, []],
   ])('contract pages %j', (joined, images) => {
     expect(contractImages(joined)).toEqual(images)
+  })
+
+  it.each([
+    'javascript:alert(1)',
+    'JavaScript:alert(1)',
+    ' javascript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'data:image/svg+xml,<svg onload=alert(1)>',
+    '//evil.test/page.png',
+    '/\\evil.test/page.png',
+    'blob:https://evil.test/1',
+    'vbscript:msgbox(1)',
+    '" onerror="alert(1)',
+    ' /storage/a.png',
+  ])('a contract page at %j is no picture, and keeps its place as an empty box', (hostile) => {
+    const joined = `/storage/a.png,${hostile},/storage/b.png`
+    const images = contractImages(joined)
+    expect(images.filter(Boolean)).toEqual(['/storage/a.png', '/storage/b.png'])
+    expect(images).toHaveLength(joined.split(',').length)
   })
 })
 
@@ -105,9 +126,19 @@ describe('date parts', () => {
 })
 
 describe('clue hand-over', () => {
-  it('reads back the clue it handed over', () => {
+  it('reads a clue an older link carries', () => {
     const clue = readClue({ clueNo: 'C&=1', state: 5, evalState: 0, shop: { shopName: '好家政' }, auntList: [{ name: '王', code: 'A1' }] })
-    expect(parseHandedClue(handOver(clue))).toEqual(clue)
+    expect(parseHandedClue(JSON.stringify(clue))).toEqual(clue)
+  })
+
+  it('takes a clue handed over in memory once, and nothing for anything but a clue', () => {
+    const clue = readClue({ clueNo: 'C1', state: 5, evalState: 0, customerPhone: '13800000000' })
+    const ticket = handOver(clue)
+    expect(ticket).not.toContain('13800000000')
+    expect(takeHandedClue(ticket)).toEqual(clue)
+    expect(takeHandedClue(ticket)).toBeUndefined()
+    expect(takeHandedClue(handOver('C1'))).toBeUndefined()
+    expect(takeHandedClue(undefined)).toBeUndefined()
   })
 
   it.each([

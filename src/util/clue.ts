@@ -2,6 +2,7 @@
 // assignments and electronic contracts; the customer's own evaluations of them.
 // The records, their readers, the state labels and the offer rules.
 import { fields, id, isRecord, list, looseEq, picture, pictures, record, scalar, text, type Scalar } from './read'
+import { takeHandOver } from './handover'
 
 /** The shop that took a booking. */
 export interface ClueShop {
@@ -169,8 +170,11 @@ export const opensImages = (c: ContractRecord): boolean => isSigned(c.customerSi
 /** The housekeeper signs too (a third party row). */
 export const hasAuntParty = (c: ContractRecord): boolean => looseEq(c.contractDutySide, 3)
 
-/** The pictures of a signed contract, in page order, nothing trimmed or dropped. */
-export const contractImages = (imgUrlList: string | undefined): string[] => (imgUrlList ? imgUrlList.split(',') : [])
+/**
+ * The pictures of a signed contract, in page order, nothing trimmed or dropped; an
+ * address the picture rule refuses keeps its page's place as an empty box.
+ */
+export const contractImages = (imgUrlList: string | undefined): string[] => (imgUrlList ? imgUrlList.split(',').map((address) => picture(address) ?? '') : [])
 
 /** A date-time text's date part (before the first blank); "-" when there is none. */
 export function datePart(dateTime: string | undefined): string {
@@ -179,7 +183,7 @@ export function datePart(dateTime: string | undefined): string {
   return blank < 0 ? dateTime : dateTime.slice(0, blank)
 }
 
-/** A clue handed over in a route (its JSON text): the clue, or undefined for anything but a clue object. */
+/** A clue that an older link carries in its route (JSON text): the clue, or undefined for anything but a clue object. */
 export function parseHandedClue(json: string | undefined): ClueRecord | undefined {
   if (!json) return undefined
   let value: unknown
@@ -193,8 +197,14 @@ export function parseHandedClue(json: string | undefined): ClueRecord | undefine
   return clue.clueNo ? clue : undefined
 }
 
-/** A clue for a route: its JSON text (the route builder encodes it). */
-export const handOver = (clue: ClueRecord): string => JSON.stringify(clue)
+/**
+ * The clue a hand-over ticket holds, once; undefined for a used, unknown or missing
+ * ticket. Pages hand clues over in memory, so no personal field of one enters a route.
+ */
+export function takeHandedClue(ticket: string | undefined): ClueRecord | undefined {
+  const held = takeHandOver(ticket)
+  return isRecord(held) ? readClue(held) : undefined
+}
 
 // ---- the customer's own evaluations ----
 

@@ -30,3 +30,11 @@ export function takeHandOver(ticket: string | undefined): unknown {
 export function dropHandOver(ticket: string): void {
   held.delete(ticket)
 }
+
+/** Opens a page with `value` handed over: `open` puts the ticket in the page's route; a page that did not open drops it. */
+export async function openHandingOver(value: unknown, open: (ticket: string) => Promise<boolean>): Promise<boolean> {
+  const ticket = handOver(value)
+  const opened = await open(ticket)
+  if (!opened) dropHandOver(ticket)
+  return opened
+}

@@ -244,15 +244,20 @@ describe('community address list', () => {
     expect(q(app, '[data-test="address-row"]')).toHaveLength(2)
   })
 
-  it('opens a row in the address form with the record intact, whatever its texts hold', async () => {
+  it('opens a row in the address form with the record intact, whatever its texts hold, and none of it in the route', async () => {
     const app = await start()
-    app.gateway.reply('queryAddressList', { dataList: [{ ...SAVED, houseNumber: '5栋&id=9%' }] })
+    const row = { ...SAVED, houseNumber: '5栋&id=9%', name: '张三#' }
+    app.gateway.reply('queryAddressList', { dataList: [row] })
     await app.open('/pages/address/community/community')
     await app.settle()
-    app.standIn(['pages/address/add/add'])
-    const opens = app.standIn(['pages/address/add/add'])
     await app.tap('[data-test="edit"]')
-    expect(JSON.parse(opens[0]!.query.id!)).toEqual({ ...SAVED, houseNumber: '5栋&id=9%' })
+    const form = app.currentPage()
+    expect([form.route, form.title]).toEqual(['pages/address/add/add', '编辑地址'])
+    expect(Object.keys(form.query)).toEqual(['ticket'])
+    const routes = app.router.state.stack.map((e) => decodeURIComponent(e.url)).join(' ')
+    for (const field of [row.name, row.phone, row.houseNumber, row.communityName]) expect(routes).not.toContain(field)
+    await app.tap('[data-test="save"]')
+    expect(app.bodies('updateAddress')).toEqual([row])
   })
 })
 
@@ -330,12 +335,13 @@ describe('address form', () => {
   })
 
   it.each([
-    ['a text that is no JSON', '%7Bbroken'],
-    ['JSON that is no record', encodeURIComponent('[1,2]')],
-    ['a record without an id', encodeURIComponent(JSON.stringify({ name: 'x' }))],
-  ])('opens the create form for %s', async (_case, id) => {
+    ['a text that is no JSON', 'id=%7Bbroken'],
+    ['JSON that is no record', `id=${encodeURIComponent('[1,2]')}`],
+    ['a record without an id', `id=${encodeURIComponent(JSON.stringify({ name: 'x' }))}`],
+    ['a hand-over that is gone (a reload)', 'ticket=0a1b2c'],
+  ])('opens the create form for %s', async (_case, query) => {
     const app = await start()
-    await app.open(`/pages/address/add/add?id=${id}`)
+    await app.open(`/pages/address/add/add?${query}`)
     expect(app.currentPage().title).toBe('新增地址')
     expect(q(app, '[data-test="delete"]')).toHaveLength(0)
   })

@@ -6,9 +6,10 @@ import { definePage, navigateBack, setNavigationBarTitle, showToast, type PageQu
 import { navigate, pageUrl } from '@/util/routes'
 import { createSubmission, type SubmitTask } from '@/util/submit'
 import { delEstate, getEstate } from '@/util/store'
-import { handedAddress, mergePlace, readPlace, type AddressRecord } from '@/util/address'
+import { handedAddress, mergePlace, readPlace, savedAddress, type AddressRecord } from '@/util/address'
 import { addAddress, defaultAddress, deleteAddress, updateAddress } from '@/util/addressCalls'
 import { isRecord } from '@/util/read'
+import { takeHandOver } from '@/util/handover'
 
 const LEAVE_AFTER_MS = 1000
 
@@ -34,8 +35,9 @@ export default definePage({
     }
   },
   onLoad(query: PageQuery) {
-    // A record that does not parse or names no address opens the create form.
-    const handed = handedAddress(query.id)
+    // The list hands its record over in memory; an older link carries it as `id`. A record
+    // that is gone (a reload), does not parse or names no address opens the create form.
+    const handed = query.ticket !== undefined ? savedAddress(takeHandOver(query.ticket)) : handedAddress(query.id)
     if (handed) {
       this.user = handed
       this.update = true

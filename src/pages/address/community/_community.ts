@@ -5,6 +5,7 @@ import { SwipeCell } from 'vant'
 import 'vant/es/swipe-cell/style/index'
 import { definePage, hideLoading, setPageTimeout, showLoading, showToast } from '@/runtime'
 import { navigate, pageUrl } from '@/util/routes'
+import { openHandingOver } from '@/util/handover'
 import { latest } from '@/util/latest'
 import { delEstate } from '@/util/store'
 import { addressBody, type AddressRecord } from '@/util/address'
@@ -50,7 +51,8 @@ export default definePage({
     _edit(index: number) {
       const address = this.communityList[index]
       if (!address) return
-      void navigate(pageUrl(FORM_ROUTE, { id: JSON.stringify(addressBody(address)) }))
+      // The record goes over in memory: a name and a phone never enter the address bar.
+      void openHandingOver(addressBody(address), (ticket) => navigate(pageUrl(FORM_ROUTE, { ticket })))
     },
     async _delete(index: number) {
       const address = this.communityList[index]

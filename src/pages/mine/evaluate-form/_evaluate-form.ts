@@ -10,7 +10,7 @@ import { createPictures, type PictureList } from '@/util/pictures'
 import { createSubmission, msgOf } from '@/util/submit'
 import { backLater, navigate, pageUrl } from '@/util/routes'
 import { readAunt, type AuntRecord } from '@/util/aunt'
-import { parseHandedClue, type ClueRecord } from '@/util/clue'
+import { parseHandedClue, takeHandedClue, type ClueRecord } from '@/util/clue'
 import Empty from '@/components/empty/empty.vue'
 import Stars from '@/components/sunui-star/sunui-star.vue'
 import PictureStrip from '@/components/mine/picture-strip/picture-strip.vue'
@@ -119,13 +119,21 @@ export default definePage({
     },
   },
   onLoad(query: PageQuery) {
+    // The page below hands its clue over in memory, with the clue's number beside the
+    // ticket: opened again without the record (a reload), the form reads it by number.
+    const handed = takeHandedClue(query.ticket)
+    if (handed) {
+      this._takeClue(handed)
+      return
+    }
     if (query.order !== undefined) {
+      // An older link's clue: anything but a clue is no order to evaluate.
       const clue = parseHandedClue(query.order)
-      // Anything but a clue is no order to evaluate.
       if (!clue) this.noData = true
       else this._takeClue(clue)
     }
     if (query.clueNo) void this.queryOrder(query.clueNo)
+    else if (query.ticket !== undefined && query.order === undefined) this.noData = true
   },
   methods: {
     _takeClue(clue: ClueRecord) {

@@ -167,9 +167,22 @@ describe('evaluation form', () => {
     expect(none.text()).toBe('未查询到相关订单数据')
   })
 
-  it('shows the empty state for a handed-over order that is no clue', async () => {
+  it('reads the clue by its number when its hand-over is gone (a reload), and keeps an older link’s clue', async () => {
+    const { app, clue } = await openForm()
+    expect(app.calls('myOrderList')).toHaveLength(1)
+    const reloaded = await app.open(`/pages/mine/evaluate-form/evaluate-form?ticket=0a1b2c&clueNo=${clue.clueNo}`)
+    await app.settle()
+    expect(app.bodies('myOrderList').at(-1)).toEqual({ clueNo: clue.clueNo })
+    expect(reloaded.el.querySelector('[data-test="shop-name"]')?.textContent).toBe(clue.shop.shopName)
+    expect(reloaded.vm.hasAunt).toBe(true)
+  })
+
+  it.each([
+    ['an older link’s order that is no clue', 'order=%7Bbroken'],
+    ['a hand-over that is gone, without a clue number', 'ticket=0a1b2c'],
+  ])('shows the empty state for %s', async (_name, query) => {
     const app = await createTestApp({ storage: { appFirstStart: 'true', token: 't' } })
-    const page = await app.open('/pages/mine/evaluate-form/evaluate-form?order=%7Bbroken')
+    const page = await app.open(`/pages/mine/evaluate-form/evaluate-form?${query}`)
     expect(page.text()).toBe('未查询到相关订单数据')
     expect([...app.calls('myOrderList'), ...app.calls('auntDetail')]).toEqual([])
   })

@@ -6,7 +6,8 @@ import { afterSalePictures } from '@/config/config'
 import { call } from '@/util/request'
 import { chunked, tabbedListPage } from '@/util/list'
 import { navigate, pageUrl } from '@/util/routes'
-import { canEvaluate, getStateLabel, handOver, type ClueRecord } from '@/util/clue'
+import { openHandingOver } from '@/util/handover'
+import { canEvaluate, getStateLabel, type ClueRecord } from '@/util/clue'
 import TabList from '@/components/mine/tabs/tabs.vue'
 import Empty from '@/components/empty/empty.vue'
 
@@ -59,13 +60,15 @@ export default definePage({
       return row.auntList[0]?.name ?? '尚未安排家政员'
     },
     orderClick(row: ClueRecord) {
-      void navigate(pageUrl('pages/mine/orderDetail/orderDetail', { order: handOver(row) }))
+      // The detail fetches the clue afresh: its number is all it needs.
+      void navigate(pageUrl('pages/mine/orderDetail/orderDetail', { clueNo: row.clueNo ?? '' }))
     },
     makePhoneCall(tel: string) {
       if (tel) makePhoneCall(tel).catch((err: unknown) => console.error('[order] dial', err))
     },
     evaluateClick(row: ClueRecord) {
-      void navigate(pageUrl('pages/mine/evaluate-form/evaluate-form', { order: handOver(row) }))
+      // The row goes over in memory; its number lets the form read it afresh when opened again.
+      void openHandingOver(row, (ticket) => navigate(pageUrl('pages/mine/evaluate-form/evaluate-form', { ticket, clueNo: row.clueNo })))
     },
   },
 })

@@ -96,11 +96,34 @@ describe('order list', () => {
     const evaluable = list.findIndex((c) => c.state === 5 && c.evalState === 0)
     await app.tap(rows()[evaluable]!.querySelector('[data-test="evaluate"]'))
     expect(opened.map((o) => o.route)).toEqual(['pages/mine/evaluate-form/evaluate-form'])
-    expect(JSON.parse(opened[0]!.query.order!)).toMatchObject({ clueNo: list[evaluable]!.clueNo, stateLabel: '待评价' })
+    expect(opened[0]!.query).toEqual({ ticket: expect.any(String), clueNo: list[evaluable]!.clueNo })
     await app.router.navigateBack(1)
     await app.tap(rows()[0]!)
-    expect(opened[1]).toMatchObject({ route: 'pages/mine/orderDetail/orderDetail' })
-    expect(JSON.parse(opened[1]!.query.order!).clueNo).toBe(list[0]!.clueNo)
+    expect(opened[1]).toMatchObject({ route: 'pages/mine/orderDetail/orderDetail', query: { clueNo: list[0]!.clueNo } })
+  })
+
+  it('opens the detail and the evaluation form with the order shown, and neither name, phone nor signing address in a route', async () => {
+    const { app, page, rows } = await openOrders()
+    const list = page.vm.orderList as Array<Record<string, any>>
+    const secrets = list.flatMap((c) => [c.customerName, c.customerPhone, c.houseNumber, ...c.elecContractList.map((e: Record<string, any>) => e.signUrl)])
+    expect(secrets.filter(Boolean).length).toBeGreaterThan(list.length * 2)
+    const routesHold = (secret: string) => app.router.state.stack.some((e) => decodeURIComponent(e.url).includes(secret))
+
+    const withContract = list.findIndex((c) => c.elecContractList.length > 0)
+    await app.tap(rows()[withContract]!)
+    expect(app.stack().at(-1)).toBe('pages/mine/orderDetail/orderDetail')
+    expect(app.currentPage().el.querySelector('[data-test="shop-name"]')?.textContent?.trim()).toBe(list[withContract]!.shop.shopName)
+    expect(secrets.filter(routesHold)).toEqual([])
+    await app.router.navigateBack(1)
+
+    const evaluable = list.findIndex((c) => c.state === 5 && c.evalState === 0)
+    const asked = app.calls('myOrderList').length
+    await app.tap(rows()[evaluable]!.querySelector('[data-test="evaluate"]'))
+    expect(app.stack().at(-1)).toBe('pages/mine/evaluate-form/evaluate-form')
+    expect(app.currentPage().el.querySelector('[data-test="shop-name"]')?.textContent).toBe(list[evaluable]!.shop.shopName)
+    // The row came over in memory: the form reads nothing again.
+    expect(app.calls('myOrderList')).toHaveLength(asked)
+    expect(secrets.filter(routesHold)).toEqual([])
   })
 
   it('shows a row without its shop as "-" and keeps the rest of its page', async () => {

@@ -9,10 +9,10 @@ import { latest } from '@/util/latest'
 import { msgOf } from '@/util/submit'
 import { setSignUrl } from '@/util/store'
 import { backLater, navigate, pageUrl } from '@/util/routes'
+import { openHandingOver } from '@/util/handover'
 import {
   canEvaluate,
   datePart,
-  handOver,
   hasAuntParty,
   isSigned,
   offersSigning,
@@ -34,11 +34,14 @@ const initialOrder = (): ClueRecord => ({
   elecContractList: [],
 })
 
-/** The clue number to load: `clueNo` when given, else the handed-over clue's; null when `order` is no clue. */
+/**
+ * The clue number to load: `clueNo` when given, else that of the clue an older link
+ * carries as `order`; null when a route meant a clue but names none; undefined for none at all.
+ */
 export function clueNoOf(query: PageQuery): string | null | undefined {
   if (query.clueNo) return query.clueNo
-  if (query.order === undefined) return undefined
-  return parseHandedClue(query.order)?.clueNo ?? null
+  if (query.order !== undefined) return parseHandedClue(query.order)?.clueNo ?? null
+  return query.clueNo === undefined ? undefined : null
 }
 
 export default definePage({
@@ -95,10 +98,12 @@ export default definePage({
     },
     seeSignDetail(contract: ContractRecord) {
       if (!isSigned(contract.customerSigned)) return
-      void navigate(pageUrl('pages/mine/signDetail/signDetail', { imgUrlList: contract.imgUrlList ?? '' }))
+      // The signed pages go over in memory: their addresses stay out of the address bar and its history.
+      void openHandingOver(contract.imgUrlList ?? '', (ticket) => navigate(pageUrl('pages/mine/signDetail/signDetail', { ticket })))
     },
     goEval() {
-      void navigate(pageUrl('pages/mine/evaluate-form/evaluate-form', { order: handOver(this.order) }))
+      const order = this.order
+      void openHandingOver(order, (ticket) => navigate(pageUrl('pages/mine/evaluate-form/evaluate-form', { ticket, clueNo: order.clueNo })))
     },
     complaintClick() {
       this.popupShown = true

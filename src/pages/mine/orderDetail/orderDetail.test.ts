@@ -29,6 +29,8 @@ async function openDetail(app: Awaited<ReturnType<typeof setUp>>['app'], query: 
 }
 
 const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
+const images = (app: Awaited<ReturnType<typeof setUp>>['app']) =>
+  [...app.currentPage().el.querySelectorAll('[data-test="contract-page"]')].map((img) => img.getAttribute('src') ?? '')
 
 describe('order detail', () => {
   it('fetches the handed-over row’s clue afresh and shows the reply, its visit cut to the date', async () => {
@@ -125,29 +127,62 @@ describe('order detail', () => {
     }
     gateway.reply('orderDetail', { clueNo: 'C1', state: 2, elecContractList: [contract] })
     const app = await createTestApp({ gateway, storage: { appFirstStart: 'true', token: signInAs(gateway) } })
-    const opened = app.standIn(['pages/mine/signDetail/signDetail', 'pages/mine/sign/sign'])
+    app.standIn(['pages/mine/sign/sign'])
     const page = await openDetail(app, 'clueNo=C1')
     expect(!!page.el.querySelector('[data-test="sign"]')).toBe(signOffered)
     expect(page.el.querySelectorAll('[data-test="party"]')).toHaveLength(parties)
     await app.tap('[data-test="contract"]')
-    expect(opened.map((o) => o.query.imgUrlList)).toEqual(signOffered ? [] : ['/storage/a.png,/storage/b.png'])
+    if (signOffered) {
+      expect(app.stack().at(-1)).toBe('pages/mine/orderDetail/orderDetail')
+      return
+    }
+    // The signed pages come over in memory, not as addresses in the route.
+    expect(app.currentPage().route).toBe('pages/mine/signDetail/signDetail')
+    expect(Object.keys(app.currentPage().query)).toEqual(['ticket'])
+    expect(images(app)).toEqual(['/storage/a.png', '/storage/b.png'])
   })
 
-  it('offers "评价" on a finished clue and hands the shown record over, its visit already cut', async () => {
+  it('shows a signed contract’s pages through the picture rule, each in its place', async () => {
+    const gateway = createGateway()
+    const imgUrlList = ['/storage/a.png', 'javascript:alert(1)', '//evil.test/b.png', '/storage/c.png'].join(',')
+    gateway.reply('orderDetail', { clueNo: 'C1', state: 2, elecContractList: [{ contractName: '合同', customerSigned: 1, imgUrlList }] })
+    const app = await createTestApp({ gateway, storage: { appFirstStart: 'true', token: signInAs(gateway) } })
+    await openDetail(app, 'clueNo=C1')
+    await app.tap('[data-test="contract"]')
+    expect(images(app)).toEqual(['/storage/a.png', '', '', '/storage/c.png'])
+  })
+
+  it.each([
+    [['/storage/a.png', '', ''], 'an older link’s list', `imgUrlList=${encodeURIComponent('/storage/a.png,data:image/svg+xml;base64,PHN2Zz4=')}`],
+    [[], 'a hand-over that is gone (a reload)', 'ticket=0a1b2c'],
+    [[], 'nothing', ''],
+  ])('the contract pages show %j when opened with %s', async (shown, _name, query) => {
+    const { app } = await setUp()
+    await app.open(`/pages/mine/signDetail/signDetail?${query}`)
+    expect(images(app)).toEqual(shown)
+  })
+
+  it('offers "评价" on a finished clue and hands the shown record over in memory, its visit already cut', async () => {
     const { app, clues } = await setUp()
-    const opened = app.standIn(['pages/mine/evaluate-form/evaluate-form', 'pages/mine/complaint-form/complaint-form'])
+    const opened = app.standIn(['pages/mine/complaint-form/complaint-form'])
     const clue = clues.find((c) => c.state === 5 && c.evalState === 0 && c.serviceList[0]?.aunt)!
     await openDetail(app, `clueNo=${clue.clueNo}`)
     await app.tap('[data-test="evaluate"]')
-    const handed = JSON.parse(opened[0]!.query.order!)
-    expect(handed).toMatchObject({ clueNo: clue.clueNo, stateLabel: '待评价', auntList: clue.auntList })
-    expect(handed.serviceList[0].serviceTime).toBe(clue.serviceList[0].serviceTime.split(' ')[0])
+    const form = app.currentPage()
+    expect(form.route).toBe('pages/mine/evaluate-form/evaluate-form')
+    expect(form.query).toEqual({ ticket: expect.any(String), clueNo: clue.clueNo })
+    expect(form.vm.order).toMatchObject({ clueNo: clue.clueNo, stateLabel: '待评价', auntList: clue.auntList })
+    expect(form.vm.order.serviceList[0].serviceTime).toBe(clue.serviceList[0].serviceTime.split(' ')[0])
+    expect(app.calls('myOrderList')).toEqual([])
+    for (const secret of [clue.customerName, clue.customerPhone, clue.houseNumber]) {
+      expect(app.router.state.stack.map((e) => decodeURIComponent(e.url)).join(' ')).not.toContain(secret)
+    }
     await app.router.navigateBack(1)
     await app.tap('[data-test="complain"]')
     await app.tap(document.querySelector('[data-test="complain-aunt"]'))
     await app.router.navigateBack(1)
     await app.tap(document.querySelector('[data-test="complain-shop"]'))
-    expect(opened.slice(1).map((o) => o.query)).toEqual([
+    expect(opened.map((o) => o.query)).toEqual([
       { auntId: clue.serviceList[0].auntId, clueNo: clue.clueNo },
       { shopCode: clue.shop.shopCode, clueNo: clue.clueNo },
     ])

@@ -1,5 +1,8 @@
-// The pages of a signed contract, one picture each, in page order.
+// The pages of a signed contract, one picture each, in page order. The order
+// detail hands them over in memory; an older link may still carry them as
+// `imgUrlList`. Opened any other way (a reload) the page shows no picture.
 import { definePage, type PageQuery } from '@/runtime'
+import { takeHandOver } from '@/util/handover'
 import { contractImages } from '@/util/clue'
 
 export default definePage({
@@ -8,6 +11,7 @@ export default definePage({
     return { signList: [] as string[] }
   },
   onLoad(query: PageQuery) {
-    this.signList = contractImages(query.imgUrlList)
+    const handed = takeHandOver(query.ticket)
+    this.signList = contractImages(typeof handed === 'string' ? handed : query.imgUrlList)
   },
 })
