@@ -12,13 +12,14 @@ import { loadStaff } from '@/util/staff'
 import { readCompany, readShop, type CompanyRecord, type EmployeeRecord, type ShopRecord } from '@/util/shop'
 import { closeTime, hoursLine, logoOf, openHour, workDays } from '@/util/shopDisplay'
 import mapView, { type MapMarker } from '@/components/map/map-view.vue'
+import PageHeader from '@/components/page-header/page-header.vue'
 import { foundingYear, LOGO_SUFFIX, photoListOf, roleOf, SMALL_SUFFIX, stripOf, TALL_SUFFIX, type StripBox } from './company-display'
 
 export const DEFAULT_SHOP_PHOTO = storageFile('ylt/mori/door-default.png')
 export const HEAD_PICTURE = storageFile('ylt-app3.0/mori/shop/head-bg.png')
 
 export default definePage({
-  components: { mapView },
+  components: { PageHeader, mapView },
   setup() {
     return { companyRun: latest(), shopRun: latest(), staffRun: latest() }
   },

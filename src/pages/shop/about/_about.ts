@@ -8,6 +8,7 @@ import { latest } from '@/util/latest'
 import { navigate, pageUrl } from '@/util/routes'
 import { readPublicity, type PublicityRecord } from '@/util/shop'
 import { logoOf } from '@/util/shopDisplay'
+import PageHeader from '@/components/page-header/page-header.vue'
 import ShopCounts from '../shop-counts.vue'
 
 export const DEFAULT_SHOP_PHOTO = storageFile('ylt/mori/door-default.png')
@@ -31,7 +32,7 @@ const ABOUT_TAB = 4
 const COUNTS = ['clueNum', 'auntNum', 'insureNum', 'articleNum'] as const
 
 export default definePage({
-  components: { ShopCounts },
+  components: { PageHeader, ShopCounts },
   setup() {
     return { detailRun: latest() }
   },

@@ -10,6 +10,7 @@ import { navigate, pageUrl } from '@/util/routes'
 import type { ArticleCategory, ArticleSummary } from '@/util/article'
 import type { Paged } from '@/util/read'
 import tabList from '@/components/mine/tabs/tabs.vue'
+import PageHeader from '@/components/page-header/page-header.vue'
 
 /** One category's articles of one shop. */
 export interface ArticleQuery {
@@ -35,7 +36,7 @@ async function fetchArticles(query: ArticleQuery, pageNum: number): Promise<Page
 }
 
 export default definePage({
-  components: { tabList },
+  components: { PageHeader, tabList },
   setup() {
     // No page size is sent: the gateway's own applies.
     const list = createList<ArticleSummary, ArticleQuery>({

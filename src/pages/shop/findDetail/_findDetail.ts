@@ -13,6 +13,7 @@ import type { AuntRecord } from '@/util/aunt'
 import type { ArticleRecord, ArticleSummary } from '@/util/article'
 import { THUMB_SUFFIX } from '@/util/shopDisplay'
 import richText from '@/components/rich-text/rich-text.vue'
+import PageHeader from '@/components/page-header/page-header.vue'
 import { auntLine, shownBlocks, type ShownBlock } from './article-display'
 
 export const DEFAULT_AUNT_PHOTO = storageFile('ylt/mori/aunt-default.png')
@@ -21,7 +22,7 @@ export const DEFAULT_CUSTOMER_PHOTO = storageFile('ylt/mori/c-default.png')
 const SHOWN_AUNTS = 2
 
 export default definePage({
-  components: { richText },
+  components: { PageHeader, richText },
   setup() {
     return { detailRun: latest(), auntsRun: latest(), adminRun: latest() }
   },

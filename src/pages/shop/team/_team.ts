@@ -5,6 +5,7 @@ import { goBack } from '@/util/store'
 import { latest } from '@/util/latest'
 import { loadStaff } from '@/util/staff'
 import { looseEq } from '@/util/read'
+import PageHeader from '@/components/page-header/page-header.vue'
 import type { EmployeeRecord } from '@/util/shop'
 
 export const DEFAULT_CUSTOMER_PHOTO = storageFile('ylt/mori/c-default.png')
@@ -17,6 +18,7 @@ export const managerOf = (staff: readonly EmployeeRecord[]): EmployeeRecord | un
 export const staffRowsOf = (staff: readonly EmployeeRecord[]): EmployeeRecord[] => staff.filter((e) => looseEq(e.adminFlag, 0))
 
 export default definePage({
+  components: { PageHeader },
   setup() {
     return { staffRun: latest() }
   },

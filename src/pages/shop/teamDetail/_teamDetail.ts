@@ -2,13 +2,14 @@
 // the gateway nothing, since nothing of an answer would be shown.
 import { definePage } from '@/runtime'
 import { goBack } from '@/util/store'
+import PageHeader from '@/components/page-header/page-header.vue'
 import ShopCounts from '../shop-counts.vue'
 
 /** The managed housekeepers the layout shows: ten empty cards. */
 const PLACEHOLDER_CARDS = 10
 
 export default definePage({
-  components: { ShopCounts },
+  components: { PageHeader, ShopCounts },
   data() {
     return {
       auntList: Array.from({ length: PLACEHOLDER_CARDS }, () => ({})),
