@@ -184,3 +184,60 @@ describe('a list whose page size the gateway decides', () => {
     expect(app.calls(list.key)).toHaveLength(asked)
   })
 })
+
+const many = <T>(make: (i: number) => T, count = 5000): T[] => Array.from({ length: count }, (_, i) => make(i))
+const members = { dataList: many((i) => ({ name: `员工${i}`, phone: '13900000001', adminFlag: 0 })) }
+
+/** The lists inside detail pages that are not paged, each answered with 5,000 rows. */
+const UNPAGED: Array<{ name: string; url: string; rows: string; replies: Partial<Record<CatalogKey, object>> }> = [
+  {
+    name: "an article's blocks",
+    url: '/pages/shop/findDetail/findDetail?id=5&shopCode=S1',
+    rows: 'block-text',
+    replies: { articleDetail: { title: '文章', contentVoList: many((i) => ({ contentType: 1, content: `段落${i}` })), recommendArticleVoList: [] } },
+  },
+  {
+    name: "an article's recommended articles",
+    url: '/pages/shop/findDetail/findDetail?id=5&shopCode=S1',
+    rows: 'recommended-article',
+    replies: { articleDetail: { title: '文章', contentVoList: [], recommendArticleVoList: many((i) => ({ id: i, title: `推荐${i}` })) } },
+  },
+  {
+    name: "the company's staff",
+    url: '/pages/company/companyDetail/companyDetail?shopCode=S1',
+    rows: 'member',
+    replies: { compantyDetail: { name: '悦家家政' }, shopDetail: { shopCode: 'S1' }, shopEmpList: members },
+  },
+  { name: "a shop's team", url: '/pages/shop/team/team?shopCode=S1', rows: 'member', replies: { shopEmpList: members } },
+  {
+    name: "a shop's service groups",
+    url: '/pages/shop/shopgoods/shopgoods?shopCode=S1',
+    rows: 'group',
+    replies: { productList: { dataList: many((i) => ({ name: `分组${i}`, productList: [] })) } },
+  },
+  {
+    name: "a service group's services",
+    url: '/pages/shop/shopgoods/shopgoods?shopCode=S1',
+    rows: 'goods',
+    replies: { productList: { dataList: [{ name: '分组', productList: many((i) => ({ id: i, name: `服务${i}` })) }] } },
+  },
+  {
+    name: "a housekeeper report's bills",
+    url: '/pages/aunt/sincerity/sincerity?auntId=9&reportCode=R1',
+    rows: 'summary-row',
+    replies: {
+      auntDetail: { auntId: 9, identity: { name: '王秀英' }, reportCode: 'R1' },
+      auntCredit: { itemPoList: [{ id: 9, name: '身份' }], apiBillPoList: many(() => ({ itemId: 9, commonBo: { checkResult: 1 } })) },
+    },
+  },
+]
+
+describe('a list that is not paged', () => {
+  it.each(UNPAGED)('$name shows the first 100 rows of 5,000', async ({ url, rows, replies }) => {
+    const app = await createTestApp({ storage: STORAGE })
+    for (const [key, reply] of Object.entries(replies)) app.gateway.reply(key as CatalogKey, reply)
+    await app.open(url)
+    await app.settle()
+    expect(app.all(rows)).toHaveLength(100)
+  })
+})

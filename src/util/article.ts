@@ -1,6 +1,6 @@
 // A shop's articles: their categories, the summaries of the lists and the
 // article with its content blocks, each read once where the answer comes in.
-import { fields, id, list, picture, scalar, text, type Scalar } from './read'
+import { capped, fields, id, list, picture, scalar, text, type Scalar } from './read'
 
 /** A category of a shop's articles; its id is sent as `cate`. */
 export interface ArticleCategory {
@@ -71,8 +71,9 @@ export function readArticle(raw: unknown): ArticleRecord {
     cateName: text(r.cateName),
     pvNum: scalar(r.pvNum),
     shareNum: scalar(r.shareNum),
-    contentVoList: list(r.contentVoList, readContentBlock),
-    recommendArticleVoList: list(r.recommendArticleVoList, readArticleSummary),
+    // Neither list is paged: a runaway reply shows its first rows only.
+    contentVoList: capped(list(r.contentVoList, readContentBlock)),
+    recommendArticleVoList: capped(list(r.recommendArticleVoList, readArticleSummary)),
   }
 }
 

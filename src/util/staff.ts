@@ -2,11 +2,12 @@
 import { hideLoading, showLoading } from '../runtime'
 import { call } from './request'
 import type { Latest } from './latest'
+import { capped } from './read'
 import type { EmployeeRecord } from './shop'
 
 /**
  * Loads the staff of a shop under the loading overlay, as the newest run of
- * `runs`. Resolves with the rows, or with nothing when the request failed
+ * `runs`. Resolves with the rows (the first `ROW_CAP`), or with nothing when the request failed
  * (logged under `page`) or its answer no longer counts.
  */
 export async function loadStaff(runs: Latest, shopCode: string, page: string): Promise<EmployeeRecord[] | undefined> {
@@ -22,5 +23,6 @@ export async function loadStaff(runs: Latest, shopCode: string, page: string): P
   }
   if (!run.current) return undefined
   hideLoading()
-  return rows
+  // The staff list is not paged: a runaway reply shows its first rows only.
+  return capped(rows)
 }

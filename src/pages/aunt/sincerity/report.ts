@@ -1,7 +1,7 @@
 // The open credit report as the report page shows it (the record is read by
 // readCreditReport of util/credit): each bill carries its check item's name and
 // its records joined for display.
-import { num } from '@/util/read'
+import { capped, num } from '@/util/read'
 import { readCreditReport, type CreditReport } from '@/util/credit'
 
 export interface Bill {
@@ -26,7 +26,8 @@ const idText = (value: number | string | undefined): string => (value === undefi
 export function reportView(report: CreditReport): ReportView {
   const names = new Map<string, string>()
   for (const item of report.itemPoList) names.set(idText(item.id), item.name ?? '')
-  const bills = report.apiBillPoList.map((bill) => {
+  // The bills are not paged: a runaway reply shows its first rows only.
+  const bills = capped(report.apiBillPoList).map((bill) => {
     const bo = bill.commonBo
     const itemId = idText(bill.itemId)
     return {

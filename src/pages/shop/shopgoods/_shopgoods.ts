@@ -2,6 +2,7 @@
 import { definePage, hideLoading, showLoading, stopPullDownRefresh, type PageQuery } from '@/runtime'
 import { call } from '@/util/request'
 import { latest } from '@/util/latest'
+import { capped } from '@/util/read'
 import type { ProductGroup } from '@/util/shop'
 import { openBooking } from '@/util/booking'
 import { pageUrl } from '@/util/routes'
@@ -42,7 +43,8 @@ export default definePage({
       if (!run.current) return
       hideLoading()
       stopPullDownRefresh()
-      if (answer !== undefined) this.productList = answer
+      // Neither the groups nor their services are paged: a runaway reply shows its first rows only.
+      if (answer !== undefined) this.productList = capped(answer).map((group) => ({ ...group, productList: capped(group.productList) }))
     },
     _orderShopGoods(name: unknown, id: unknown) {
       void openBooking(
