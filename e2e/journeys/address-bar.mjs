@@ -86,7 +86,14 @@ export async function keepsOrdersContractsAndAddressesOutOfTheAddressBar({ brows
   // An order with a signed contract: its detail, then the contract's pages.
   await page.locator(`.rt-page[data-route="${ORDERS}"] .tabs-item`, { hasText: '全部' }).click()
   const rows = on(page, ORDERS, 'order-row')
-  await rows.nth(4).waitFor({ timeout: 10000 })
+  // The whole list has arrived once its rows are in states beside 待评价.
+  await eventually(
+    () =>
+      on(page, ORDERS, 'state')
+        .allTextContents()
+        .then((states) => states.length > 4 && states.some((t) => t.trim() !== '待评价')),
+    'every order listed',
+  )
   await rows.nth(4).click()
   await showing(page, DETAIL)
   await on(page, DETAIL, 'contract').first().waitFor({ timeout: 10000 })
