@@ -21,6 +21,11 @@ export function isFacilityError(value: unknown): value is FacilityError {
 export interface StorageFacility {
   /** The stored value with the shape it was stored with, or undefined when absent. */
   getSync(key: string): unknown
+  /**
+   * Stores `value` under `key`, replacing what it held. A write the store refuses (full,
+   * or a value with no JSON text) throws a `FacilityError` ("setStorageSync:fail …") and
+   * leaves the key as it was.
+   */
   setSync(key: string, value: unknown): void
   removeSync(key: string): void
   /** Removal that completes after the call returns; later calls still apply in order. */

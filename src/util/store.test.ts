@@ -101,6 +101,84 @@ describe('sign-in token', () => {
   })
 })
 
+/** A list nested so deeply that turning it into text overflows the stack. */
+function deeplyNested(depth = 50_000, inner: unknown = 'x'): unknown {
+  let value = inner
+  for (let i = 0; i < depth; i++) value = [value]
+  return value
+}
+
+/** A start of the services whose store hands back `value` for `key` (the memory store can not hold every damaged value as text). */
+async function storing(key: string, value: unknown) {
+  const app = await createStack()
+  const getSync = app.platform.storage.getSync.bind(app.platform.storage)
+  vi.spyOn(app.platform.storage, 'getSync').mockImplementation((k) => (k === key ? value : getSync(k)))
+  return { app, store: await loadStore() }
+}
+
+describe('stored values read through a check', () => {
+  const SIGN = 'https://esign.example/contract/1?token=abc'
+  it.each([
+    { label: 'a signing address', value: SIGN, read: SIGN },
+    { label: 'a deeply nested list', value: deeplyNested(), read: '' },
+    { label: 'an object with its own toString', value: { toString: 'x' }, read: '' },
+    { label: 'a number', value: 12, read: '' },
+    { label: 'a text of 20,000 characters', value: `https://esign.example/${'x'.repeat(20_000)}`, read: '' },
+  ])('reads $label under signUrl as a checked text', async ({ value, read }) => {
+    const { store } = await storing('signUrl', value)
+    expect(store.getSignUrl()).toBe(read)
+  })
+
+  it.each([
+    { label: 'a list of texts', value: ['王', '李'], read: ['王', '李'] },
+    { label: 'a deeply nested list', value: deeplyNested(), read: [] },
+    {
+      label: 'a list with a nested list, a number, an object and a huge text among its texts',
+      value: ['王', deeplyNested(), 7, { toString: 'x' }, 'x'.repeat(10_000), '李'],
+      read: ['王', '李'],
+    },
+    { label: 'an object', value: { 0: '王', length: 1 }, read: '' },
+    { label: 'a text', value: '王', read: '' },
+    { label: 'a list of 5,000 texts', value: Array.from({ length: 5000 }, (_, i) => `w${i}`), read: Array.from({ length: 100 }, (_, i) => `w${4900 + i}`) },
+  ])('reads $label as a search history of bounded texts', async ({ value, read }) => {
+    const { store } = await storing('hotSearchItem_shop', value)
+    expect(store.getHotSearchItem_shop()).toEqual(read)
+  })
+})
+
+describe('a store that refuses a write', () => {
+  it("keeps what the key held and fails with the store's errMsg", async () => {
+    const app = await createStack({ storage: { region: { id: 3201 } } })
+    const store = await loadStore()
+    app.script.storageLimit = JSON.stringify(app.dumpStorage()).length + 50
+    expect(() => store.setRegion({ id: 3202, rows: 'x'.repeat(500) })).toThrow(
+      expect.objectContaining({ errMsg: expect.stringContaining('setStorageSync:fail') }),
+    )
+    expect(store.getRegion()).toEqual({ id: 3201 })
+  })
+
+  it("keeps a report cache it refuses in memory for the report's pages, in place of the last shop's", async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const app = await createStack()
+    const store = await loadStore()
+    store.setShopBackgroundInfo({ name: 'S1' })
+    app.script.storageLimit = JSON.stringify(app.dumpStorage()).length + 50
+    const report = { name: 'S2', rows: 'x'.repeat(500) }
+    store.setShopBackgroundInfo(report)
+    expect(store.getShopBackgroundInfo()).toEqual(report)
+    expect(app.dumpStorage()).not.toHaveProperty('shopBackgroundInfo')
+
+    app.script.storageLimit = undefined
+    store.setShopBackgroundInfo({ name: 'S3' })
+    expect(store.getShopBackgroundInfo()).toEqual({ name: 'S3' })
+    app.script.storageLimit = 0
+    store.setAbnormalList([{ putReason: '未按期公示年报' }])
+    store.removeReportCaches()
+    expect(store.getShopBackgroundInfo()).toBe('')
+    expect(store.getAbnormalList()).toBe('')
+  })
+})
+
 describe('reLogin', () => {
   it('signs out and redirects once for three calls within one second, again at 3000 ms', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
@@ -177,13 +255,13 @@ describe('toRoute after a login by SMS code', () => {
     // The memory store hands the value back as a read of a damaged store would.
     const getSync = app.platform.storage.getSync.bind(app.platform.storage)
     vi.spyOn(app.platform.storage, 'getSync').mockImplementation((key) => (key === 'lastHref' ? stored : getSync(key)))
-    const removed = vi.spyOn(app.platform.storage, 'removeSync')
+    const written = vi.spyOn(app.platform.storage, 'setSync')
     for (const route of [ROUTES.profile, ROUTES.login]) await app.router.navigateTo(`/${route}`)
     const store = await loadStore()
     await expect(store.toRoute()).resolves.toBeUndefined()
     await app.settle()
     expect(app.stack()).toEqual([ROUTES.mine])
-    expect(removed).toHaveBeenCalledWith('lastHref')
+    expect(written).toHaveBeenCalledWith('lastHref', '')
   })
 
   it('shows the home tab for "goBack" when the login page is the only page', async () => {

@@ -86,10 +86,31 @@ export const setLocation = (location: LocationPair | Empty): void => set('locati
 export const getDefaultPhoto = <T = { shop?: string; aunt?: string }>(): T | Empty => get<T>('defaultPhoto')
 export const setDefaultPhoto = (photos: unknown): void => set('defaultPhoto', photos)
 
+// ---- checked reads ----
+// A damaged store (another program, an old build) may hold anything under a key: a
+// huge text, a number, a list nested thousands deep. Keys whose values a page draws or
+// turns into text are read through these checks, as the token is.
+
+/** The stored text when it is a text of at most `max` characters; anything else reads as "". */
+function storedText(key: string, max: number): string | Empty {
+  const value = get(key)
+  return typeof value === 'string' && value.length <= max ? value : ''
+}
+
+/** The texts of a stored list of at most `max` characters each, its newest `count`; anything but a list reads as "". */
+function storedTexts(key: string, max: number, count: number): string[] | Empty {
+  const value = get(key)
+  if (!Array.isArray(value)) return ''
+  return value.filter((entry): entry is string => typeof entry === 'string' && entry.length <= max).slice(-count)
+}
+
 // ---- search history ----
-export const getHotSearchItem_aunt = (): string[] | Empty => get<string[]>('hotSearchItem_aunt')
+/** Longest search text a history keeps, and the most entries it shows. */
+const HISTORY_TEXT_MAX = 200
+const HISTORY_MAX = 100
+export const getHotSearchItem_aunt = (): string[] | Empty => storedTexts('hotSearchItem_aunt', HISTORY_TEXT_MAX, HISTORY_MAX)
 export const setHotSearchItem_aunt = (items: string[]): void => set('hotSearchItem_aunt', items)
-export const getHotSearchItem_shop = (): string[] | Empty => get<string[]>('hotSearchItem_shop')
+export const getHotSearchItem_shop = (): string[] | Empty => storedTexts('hotSearchItem_shop', HISTORY_TEXT_MAX, HISTORY_MAX)
 export const setHotSearchItem_shop = (items: string[]): void => set('hotSearchItem_shop', items)
 
 // ---- booking and addresses ----
@@ -102,23 +123,47 @@ export const delEstate = (): Promise<void> => removeStorage('estate')
 export const getEstateTabPage = <T = Record<string, unknown>>(): T | Empty => get<T>('estateTabPage')
 export const setEstateTabPage = (place: unknown): void => set('estateTabPage', place)
 export const delEstateTabPage = (): void => removeStorageSync('estateTabPage')
-export const getSignUrl = (): string | Empty => get<string>('signUrl')
+/** Longest signing address kept; the signing services' are far shorter. */
+const SIGN_URL_MAX = 8192
+export const getSignUrl = (): string | Empty => storedText('signUrl', SIGN_URL_MAX)
 export const setSignUrl = (url: string): void => set('signUrl', url)
 /** Removes the signing address: it may carry the signing service's credential. */
 export const delSignUrl = (): void => removeStorageSync('signUrl')
 
 // ---- background report caches (written by the report hub, read by its pages) ----
-export const getShopBackgroundInfo = <T = Record<string, unknown>>(): T | Empty => get<T>('shopBackgroundInfo')
-export const setShopBackgroundInfo = (info: unknown): void => set('shopBackgroundInfo', info)
-export const getChangeInfoDetail = <T = unknown[]>(): T | Empty => get<T>('changeInfoDetail')
-export const setChangeInfoDetail = (changes: unknown): void => set('changeInfoDetail', changes)
-export const getAbnormalList = <T = unknown[]>(): T | Empty => get<T>('abnormalList')
-export const setAbnormalList = (list: unknown): void => set('abnormalList', list)
+/** Report caches the store refused (a full store): the report's pages read them here for the rest of the run. */
+const refusedCaches = new Map<string, unknown>()
+
+function setReportCache(key: string, value: unknown): void {
+  try {
+    set(key, value)
+    refusedCaches.delete(key)
+  } catch (err) {
+    // The cache of another shop must not stand in for this one: it goes, and this one is kept here.
+    console.warn(`[store] ${key} was kept in memory: ${(err as { errMsg?: string } | undefined)?.errMsg ?? String(err)}`)
+    removeStorageSync(key)
+    refusedCaches.set(key, value)
+  }
+}
+
+function getReportCache<T>(key: string): T | Empty {
+  if (!refusedCaches.has(key)) return get<T>(key)
+  const value = refusedCaches.get(key)
+  return value ? (value as T) : ''
+}
+
+export const getShopBackgroundInfo = <T = Record<string, unknown>>(): T | Empty => getReportCache<T>('shopBackgroundInfo')
+export const setShopBackgroundInfo = (info: unknown): void => setReportCache('shopBackgroundInfo', info)
+export const getChangeInfoDetail = <T = unknown[]>(): T | Empty => getReportCache<T>('changeInfoDetail')
+export const setChangeInfoDetail = (changes: unknown): void => setReportCache('changeInfoDetail', changes)
+export const getAbnormalList = <T = unknown[]>(): T | Empty => getReportCache<T>('abnormalList')
+export const setAbnormalList = (list: unknown): void => setReportCache('abnormalList', list)
 /** Removes the three report caches at once, so the next report shows only its own shop. */
 export function removeReportCaches(): void {
-  removeStorageSync('shopBackgroundInfo')
-  removeStorageSync('changeInfoDetail')
-  removeStorageSync('abnormalList')
+  for (const key of ['shopBackgroundInfo', 'changeInfoDetail', 'abnormalList']) {
+    refusedCaches.delete(key)
+    removeStorageSync(key)
+  }
 }
 
 // ---- protocols ----

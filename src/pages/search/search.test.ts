@@ -120,6 +120,34 @@ describe('search: history', () => {
     expect(app.platform.storage.getSync('hotSearchItem_aunt')).toEqual(['王'])
   })
 
+  const deep = () => Array.from({ length: 50_000 }).reduce<unknown>((inner) => [inner], '王')
+  it.each([
+    { label: 'a list nested 50,000 deep', stored: deep, shown: [] },
+    {
+      label: 'a list holding such a list, a number and an object among its texts',
+      stored: () => ['王', deep(), 7, { toString: 'x' }, '李'],
+      shown: ['王', '李'],
+    },
+    { label: 'an object', stored: () => ({ toString: 'x' }), shown: [] },
+  ])('opens with a damaged stored history ($label), shows its texts only and records over it', async ({ stored, shown }) => {
+    const damaged = stored()
+    const app = await createTestApp({
+      storage: { appFirstStart: 'true' },
+      // The memory store can not hold every such value as text; it hands it back as a damaged store does.
+      setup: (mem) => {
+        const getSync = mem.platform.storage.getSync.bind(mem.platform.storage)
+        vi.spyOn(mem.platform.storage, 'getSync').mockImplementation((key) => (key === 'hotSearchItem_aunt' ? damaged : getSync(key)))
+      },
+    })
+    const written = vi.spyOn(app.platform.storage, 'setSync')
+    await app.open('/pages/search/search?searchType=aunt')
+    expect(texts(app, 'search-hot')).toHaveLength(6)
+    expect(texts(app, 'search-history')).toEqual(shown)
+    await searchByKey(app, '张')
+    expect(texts(app, 'search-history')).toEqual([...shown, '张'])
+    expect(written).toHaveBeenCalledWith('hotSearchItem_aunt', [...shown, '张'])
+  })
+
   it('records a text whose query fails, and shows no message', async () => {
     const app = await openSearch('?searchType=shop', { hotSearchItem_shop: undefined })
     app.gateway.misbehave('shopList', 'error', { msg: '查询失败' })

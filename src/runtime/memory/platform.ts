@@ -66,6 +66,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
   // Removals and writes apply in the order they were made, even asynchronous ones.
   let storageQueue = Promise.resolve()
   const writes = new Map<string, number>()
+  const storedSize = () => [...store].reduce((size, [key, text]) => size + key.length + text.length, 0)
 
   const system: SystemInfo = {
     platform: 'android',
@@ -133,6 +134,8 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
     paid: undefined as ((order: Record<string, string>) => void | Promise<void>) | undefined,
     liveness: { ok: { RESULT: 1, imageBase64: 'ZmFjZQ==' } } as Scripted<LivenessResult>,
     captcha: { ok: { ret: 0, ticket: 'ticket-1', randstr: 'rand-1' } } as Scripted<CaptchaResult>,
+    /** Characters the store holds at most (keys and their JSON texts); a write past it fails as a full store's does. */
+    storageLimit: undefined as number | undefined,
   }
 
   async function send(kind: RecordedRequest['kind'], req: HttpRequest & { filePath?: string; name?: string }): Promise<TransportResponse> {
@@ -170,9 +173,20 @@ export function createMemoryPlatform(options: MemoryOptions = {}) {
         return text === undefined ? undefined : JSON.parse(text)
       },
       setSync(key, value) {
+        let text: string | undefined
+        try {
+          text = JSON.stringify(value)
+        } catch (err) {
+          throw facilityError('setStorageSync', err instanceof Error ? `${err.name}: ${err.message}` : String(err))
+        }
+        const limit = script.storageLimit
+        const held = store.has(key) ? key.length + (store.get(key)?.length ?? 0) : 0
+        if (text !== undefined && limit !== undefined && storedSize() - held + key.length + text.length > limit) {
+          throw facilityError('setStorageSync', 'QuotaExceededError: the store is full')
+        }
         writes.set(key, (writes.get(key) ?? 0) + 1)
-        if (value === undefined) store.delete(key)
-        else store.set(key, JSON.stringify(value))
+        if (text === undefined) store.delete(key)
+        else store.set(key, text)
       },
       removeSync(key) {
         store.delete(key)

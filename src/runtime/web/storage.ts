@@ -1,5 +1,5 @@
 // Key-value store over localStorage: each key under its own name, as JSON text.
-import type { StorageFacility } from '../platform'
+import { facilityError, type StorageFacility } from '../platform'
 
 function backing(): Storage {
   try {
@@ -48,10 +48,16 @@ export function createWebStorage(store: Storage = backing()): StorageFacility {
       }
     },
     setSync(key, value) {
+      let text: string | undefined
+      try {
+        text = JSON.stringify(value)
+        if (text !== undefined) store.setItem(key, text)
+      } catch (err) {
+        // A full store (QuotaExceededError), or a value with no JSON text: the key keeps what it held.
+        throw facilityError('setStorageSync', err instanceof Error ? `${err.name}: ${err.message}` : String(err))
+      }
       bump(key)
-      const text = JSON.stringify(value)
       if (text === undefined) store.removeItem(key)
-      else store.setItem(key, text)
     },
     removeSync(key) {
       bump(key)

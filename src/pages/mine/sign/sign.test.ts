@@ -48,6 +48,26 @@ describe('signing page', () => {
     expect(app.rec.toasts.map((t) => t.title)).toEqual(['无法打开该合同'])
   })
 
+  it.each([
+    { label: 'a list nested 50,000 deep', value: () => Array.from({ length: 50_000 }).reduce<unknown>((inner) => [inner], 'x') },
+    { label: 'an object with its own toString', value: () => ({ toString: 'x' }) },
+  ])('opens, when the app starts on it, with a stored address that is $label, and says it cannot open it', async ({ value }) => {
+    const stored = value()
+    const app = await createTestApp({
+      storage: { appFirstStart: 'true' },
+      url: '/pages/mine/sign/sign',
+      // The memory store can not hold such a value as text; it hands it back as a damaged store does.
+      setup: (mem) => {
+        const getSync = mem.platform.storage.getSync.bind(mem.platform.storage)
+        vi.spyOn(mem.platform.storage, 'getSync').mockImplementation((key) => (key === 'signUrl' ? stored : getSync(key)))
+      },
+    })
+    const page = app.currentPage()
+    expect(page.route).toBe('pages/mine/sign/sign')
+    expect(page.text()).toContain('无法打开该合同')
+    expect(app.rec.toasts.map((t) => t.title)).toEqual(['无法打开该合同'])
+  })
+
   it('is signed out of: the signing address goes with the sign-out', async () => {
     await createTestApp({ storage: { appFirstStart: 'true', token: 't', signUrl: `${OWN}/x` } })
     const { signOut, getSignUrl } = await import('../../../util/store')

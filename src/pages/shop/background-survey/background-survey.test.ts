@@ -148,6 +148,28 @@ describe('background report hub', () => {
     expect(opens.map((o) => [o.route, o.query])).toEqual([[SECTIONS, { type: '4' }]])
   })
 
+  it('hands the report to the pages it opens when the store refuses it, and leaves no overlay up', async () => {
+    const app = await createTestApp({ storage: { appFirstStart: 'true' } })
+    app.gateway.reply('shopDetail', SHOP)
+    const staffList = Array.from({ length: 40 }, (_, i) => ({ name: `员工${i}` }))
+    app.gateway.reply('shopBusinessInfo', { ...REPORT, staffList })
+    // A store with room for a little more than it holds: far less than the report.
+    app.script.storageLimit = JSON.stringify(app.dumpStorage()).length + 100
+    await app.open(`${HUB}?shopCode=S1`)
+    await app.settle()
+    expect(app.rec.loading.visible).toBe(false)
+    expect(tiles(app)).toContain('主要人员40')
+    expect(stored(app, 'shopBackgroundInfo')).toBeUndefined()
+
+    await app.tap('[data-test="tile"]', 1)
+    expect(app.currentPage().route).toBe(SECTIONS)
+    expect(all(app, 'entry')).toHaveLength(40)
+    await app.router.navigateBack(1)
+    await app.tap('[data-test="tile"]', 9)
+    expect(app.currentPage().route).toBe(ABNORMAL)
+    expect(all(app, 'entry').map((e) => e.textContent)).toEqual([expect.stringContaining('未按期公示年报')])
+  })
+
   it('stores the abnormality list as a list value from its tile, then opens it', async () => {
     const app = await openHub({ report: REPORT })
     const opens = app.standIn([ABNORMAL])
