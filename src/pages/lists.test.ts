@@ -1,9 +1,10 @@
 // Every paged list page: a failed pull-down keeps what it shows, and lists
 // whose page size the gateway decides show every row it sends, up to the cap.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/testing'
+import { createTestApp, openRoute, routeCase, routeStorage, SHOP_CODE, type TestApp } from '@/testing'
+import type { AppRoute } from '../pages'
 import type { CatalogKey } from '../../dev/gateway/catalog'
-import type { Gateway } from '../../dev/gateway/index'
+import { createGateway, type Gateway } from '../../dev/gateway/index'
 
 type Body = Record<string, any>
 
@@ -22,10 +23,11 @@ const pagesOf =
 
 interface ListCase {
   name: string
-  url: string
+  route: AppRoute
+  /** The query of another opener than the route's usual one. */
+  query?: string
   key: CatalogKey
   row: (label: string) => object
-  signedIn?: boolean
   /** Other replies the page needs before its list is asked for. */
   setup?: (gateway: Gateway) => void
 }
@@ -45,48 +47,55 @@ function community(gateway: Gateway) {
 
 /** The list pages with a pull-down. */
 const PULLED: ListCase[] = [
-  { name: 'housekeeper list', url: '/pages/aunt/auntlist/auntlist', key: 'auntList', row: (l) => ({ auntId: l, identity: { name: l } }) },
-  { name: 'shop list', url: '/pages/shop/shop', key: 'shopList', row: (l) => ({ shopCode: l, shopName: l }) },
-  { name: "a shop's evaluations", url: '/pages/shop/shop-evaluate-list/shop-evaluate-list?shopCode=S1', key: 'shopEvalList', row: evaluation },
-  { name: "a housekeeper's evaluations", url: '/pages/shop/shop-evaluate-list/shop-evaluate-list?auntId=A1', key: 'auntEvaluation', row: evaluation },
-  { name: 'orders', url: '/pages/mine/order/order', key: 'myOrderList', signedIn: true, row: (l) => ({ clueNo: l, state: 1, shop: { shopName: l } }) },
-  { name: 'complaints', url: '/pages/mine/complaint/complaint', key: 'myComplainList', signedIn: true, row: (l) => ({ complainNo: l, content: l }) },
-  { name: 'my evaluations', url: '/pages/mine/evaluate/evaluate', key: 'myEvaluateList', signedIn: true, row: (l) => ({ content: l }) },
-  { name: 'collections', url: '/pages/mine/collection/collection', key: 'myAuntCollectList', signedIn: true, row: entry },
-  { name: 'history', url: '/pages/mine/browseRecord/browseRecord', key: 'myAuntRecordList', signedIn: true, row: entry },
-  { name: 'messages', url: '/pages/mine/news/news', key: 'myMessageList', signedIn: true, row: (l) => ({ flowId: l, content: l }) },
-  { name: 'community wall', url: '/pages/community/home/home', key: 'shopEvalList', row: evaluation, setup: community },
+  { name: 'housekeeper list', route: 'pages/aunt/auntlist/auntlist', key: 'auntList', row: (l) => ({ auntId: l, identity: { name: l } }) },
+  { name: 'shop list', route: 'pages/shop/shop', key: 'shopList', row: (l) => ({ shopCode: l, shopName: l }) },
+  {
+    name: "a shop's evaluations",
+    route: 'pages/shop/shop-evaluate-list/shop-evaluate-list',
+    query: `shopCode=${SHOP_CODE}`,
+    key: 'shopEvalList',
+    row: evaluation,
+  },
+  { name: "a housekeeper's evaluations", route: 'pages/shop/shop-evaluate-list/shop-evaluate-list', key: 'auntEvaluation', row: evaluation },
+  { name: 'orders', route: 'pages/mine/order/order', key: 'myOrderList', row: (l) => ({ clueNo: l, state: 1, shop: { shopName: l } }) },
+  { name: 'complaints', route: 'pages/mine/complaint/complaint', key: 'myComplainList', row: (l) => ({ complainNo: l, content: l }) },
+  { name: 'my evaluations', route: 'pages/mine/evaluate/evaluate', key: 'myEvaluateList', row: (l) => ({ content: l }) },
+  { name: 'collections', route: 'pages/mine/collection/collection', key: 'myAuntCollectList', row: entry },
+  { name: 'history', route: 'pages/mine/browseRecord/browseRecord', key: 'myAuntRecordList', row: entry },
+  { name: 'messages', route: 'pages/mine/news/news', key: 'myMessageList', row: (l) => ({ flowId: l, content: l }) },
+  { name: 'community wall', route: 'pages/community/home/home', key: 'shopEvalList', row: evaluation, setup: community },
 ]
 
-const STORAGE = { appFirstStart: 'true', region: { id: 3201, name: '南京市' }, location: [118.78, 32.04] }
+const atCentre = { setup: (mem: { script: { location?: unknown } }) => void (mem.script.location = { ok: { longitude: 118.78, latitude: 32.04 } }) }
 
-async function openList(list: ListCase, reply: (body: Body) => unknown): Promise<TestApp> {
-  const app = await createTestApp({
-    storage: STORAGE,
-    setup: (mem) => {
-      mem.script.location = { ok: { longitude: 118.78, latitude: 32.04 } }
-    },
-  })
-  if (list.signedIn) app.platform.storage.setSync('token', app.gateway.state.signIn(app.gateway.state.customerFor('13800000000').id).token)
-  list.setup?.(app.gateway)
-  app.gateway.reply(list.key, reply)
-  await app.open(list.url)
+/** Starts the app signed in where the page needs it and opens the page as its opener does, its list answered by `reply`. */
+async function start(route: AppRoute, query: string | undefined, replies: (gateway: Gateway) => void): Promise<TestApp> {
+  const opened = { ...routeCase(route), ...(query === undefined ? {} : { query }) }
+  const gateway = createGateway()
+  replies(gateway)
+  const app = await createTestApp({ gateway, storage: routeStorage(opened, gateway), ...atCentre })
+  await openRoute(app, opened)
   await app.settle()
   return app
 }
 
+const openList = (list: ListCase, reply: (body: Body) => unknown): Promise<TestApp> =>
+  start(list.route, list.query, (gateway) => {
+    list.setup?.(gateway)
+    gateway.reply(list.key, reply)
+  })
+
 /** The rows drawn: every row of a list view sits in one of its blocks. */
 const rowsShown = (app: TestApp) => app.all('.list-chunk > *').length
 /** The marks of the rows drawn, each once, sorted (the wall draws its rows in two columns). */
-const marksShown = (app: TestApp) =>
-  [
-    ...new Set(
-      app
-        .currentPage()
-        .text()
-        .match(/#\d\d#/g) ?? [],
-    ),
-  ].sort()
+function marksShown(app: TestApp): string[] {
+  const found =
+    app
+      .currentPage()
+      .text()
+      .match(/#\d\d#/g) ?? []
+  return [...new Set(found)].sort()
+}
 const marks = (count: number) => Array.from({ length: count }, (_, i) => mark(i))
 
 /** Ways the next request fails. */
@@ -154,7 +163,7 @@ const GATEWAY_SIZED: ListCase[] = [
   ...PULLED.filter((list) => !['housekeeper list', 'community wall'].includes(list.name)),
   {
     name: 'articles',
-    url: '/pages/shop/find/find?shopCode=S1',
+    route: 'pages/shop/find/find',
     key: 'shopFindList',
     row: (l) => ({ id: l, title: l }),
     setup: (gateway) => gateway.reply('shopFindType', { dataList: [{ id: 1, name: '家政知识' }] }),
@@ -189,41 +198,41 @@ const many = <T>(make: (i: number) => T, count = 5000): T[] => Array.from({ leng
 const members = { dataList: many((i) => ({ name: `员工${i}`, phone: '13900000001', adminFlag: 0 })) }
 
 /** The lists inside detail pages that are not paged, each answered with 5,000 rows. */
-const UNPAGED: Array<{ name: string; url: string; rows: string; replies: Partial<Record<CatalogKey, object>> }> = [
+const UNPAGED: Array<{ name: string; route: AppRoute; rows: string; replies: Partial<Record<CatalogKey, object>> }> = [
   {
     name: "an article's blocks",
-    url: '/pages/shop/findDetail/findDetail?id=5&shopCode=S1',
+    route: 'pages/shop/findDetail/findDetail',
     rows: 'block-text',
     replies: { articleDetail: { title: '文章', contentVoList: many((i) => ({ contentType: 1, content: `段落${i}` })), recommendArticleVoList: [] } },
   },
   {
     name: "an article's recommended articles",
-    url: '/pages/shop/findDetail/findDetail?id=5&shopCode=S1',
+    route: 'pages/shop/findDetail/findDetail',
     rows: 'recommended-article',
     replies: { articleDetail: { title: '文章', contentVoList: [], recommendArticleVoList: many((i) => ({ id: i, title: `推荐${i}` })) } },
   },
   {
     name: "the company's staff",
-    url: '/pages/company/companyDetail/companyDetail?shopCode=S1',
+    route: 'pages/company/companyDetail/companyDetail',
     rows: 'member',
     replies: { compantyDetail: { name: '悦家家政' }, shopDetail: { shopCode: 'S1' }, shopEmpList: members },
   },
-  { name: "a shop's team", url: '/pages/shop/team/team?shopCode=S1', rows: 'member', replies: { shopEmpList: members } },
+  { name: "a shop's team", route: 'pages/shop/team/team', rows: 'member', replies: { shopEmpList: members } },
   {
     name: "a shop's service groups",
-    url: '/pages/shop/shopgoods/shopgoods?shopCode=S1',
+    route: 'pages/shop/shopgoods/shopgoods',
     rows: 'group',
     replies: { productList: { dataList: many((i) => ({ name: `分组${i}`, productList: [] })) } },
   },
   {
     name: "a service group's services",
-    url: '/pages/shop/shopgoods/shopgoods?shopCode=S1',
+    route: 'pages/shop/shopgoods/shopgoods',
     rows: 'goods',
     replies: { productList: { dataList: [{ name: '分组', productList: many((i) => ({ id: i, name: `服务${i}` })) }] } },
   },
   {
     name: "a housekeeper report's bills",
-    url: '/pages/aunt/sincerity/sincerity?auntId=9&reportCode=R1',
+    route: 'pages/aunt/sincerity/sincerity',
     rows: 'summary-row',
     replies: {
       auntDetail: { auntId: 9, identity: { name: '王秀英' }, reportCode: 'R1' },
@@ -233,11 +242,11 @@ const UNPAGED: Array<{ name: string; url: string; rows: string; replies: Partial
 ]
 
 describe('a list that is not paged', () => {
-  it.each(UNPAGED)('$name shows the first 100 rows of 5,000', async ({ url, rows, replies }) => {
-    const app = await createTestApp({ storage: STORAGE })
-    for (const [key, reply] of Object.entries(replies)) app.gateway.reply(key as CatalogKey, reply)
-    await app.open(url)
-    await app.settle()
+  it.each(UNPAGED)('$name shows the first 100 rows of 5,000', async ({ route, rows, replies }) => {
+    const app = await start(route, undefined, (gateway) => {
+      for (const [key, reply] of Object.entries(replies)) gateway.reply(key as CatalogKey, reply)
+    })
+    expect(app.currentPage().route).toBe(route)
     expect(app.all(rows)).toHaveLength(100)
   })
 })
