@@ -116,4 +116,19 @@ describe('radar chart', () => {
       plugins: { legend: { display: false }, pointValues: { display: true, color: '#fff' } },
     })
   })
+
+  // The ring at 100 shrinks for the farthest point and its written value (22 px) to stay within the
+  // radius the canvas gives (131 px at 393 × 262): 55 × 1.95 + 22 and 36 × 3 + 22 stay under 131.
+  // The axis names are then fitted outside the ring.
+  it.each([
+    ['no value above the maximum', [90, 100, 60], 131],
+    ['the page values, up to 195', [90, 110, 165, 195, 187, 172], 55],
+    ['a value of 300', [300], 36],
+  ])('draws the scale small enough for %s', (_case, values, radius) => {
+    const plan = radarPlan('canvasRadar', { ...data, series: [{ ...data.series[0], data: values }] }, { width: 393, height: 262, pixelRatio: 2 }, '#F75959')
+    const scale = { drawingArea: 131 }
+    const r = toRadarConfig(plan).options!.scales!.r as { afterSetDimensions: (s: typeof scale) => void }
+    r.afterSetDimensions(scale)
+    expect(scale.drawingArea).toBe(radius)
+  })
 })

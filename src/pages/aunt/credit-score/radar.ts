@@ -1,7 +1,7 @@
 // The credit score page's radar chart: the plan the page hands its chart drawing
 // (axes, one series, size, scale) and its translation into a Chart.js configuration.
 // Chart.js itself is loaded only when a canvas can actually be drawn on.
-import type { ChartConfiguration } from 'chart.js'
+import type { ChartConfiguration, RadialLinearScale } from 'chart.js'
 import { canDraw, type DrawnChart } from '@/util/chart'
 
 export interface RadarCategory {
@@ -78,9 +78,25 @@ declare module 'chart.js' {
 /** A colour with a transparency, for the area a series encloses. */
 const translucent = (color: string): string => (/^#[0-9a-f]{6}$/i.test(color) ? `${color}55` : color)
 
+/** Room (px) a value written at its point takes: the text, its gap and the point. */
+const VALUE_MARK = (fontSize: number) => fontSize + 4 + 4
+
+/**
+ * The scale's radius (px) once the values are known: the scale still ends at its maximum,
+ * but a value beyond it lies outside the scale's ring, so the ring is drawn smaller by as
+ * much as the largest value and the value written at it need to stay on the canvas. The
+ * axis names then find their room outside the smaller ring.
+ */
+export function fitRadius(radius: number, values: number[], max: number, fontSize: number): number {
+  const top = Math.max(max, ...values.filter(Number.isFinite))
+  if (top <= max || max <= 0) return radius
+  return Math.max(0, Math.floor((radius - VALUE_MARK(fontSize)) / (top / max)))
+}
+
 /** The Chart.js configuration that draws a radar plan. */
 export function toRadarConfig(plan: RadarPlan): ChartConfiguration<'radar'> {
   const { max, labelColor, gridColor } = plan.extra.radar
+  const values = plan.series.flatMap((s) => s.data)
   return {
     type: 'radar',
     data: {
@@ -104,6 +120,11 @@ export function toRadarConfig(plan: RadarPlan): ChartConfiguration<'radar'> {
         r: {
           min: 0,
           max,
+          // Before the axis names are fitted around it, so that they follow the smaller ring.
+          afterSetDimensions(scale) {
+            const radial = scale as RadialLinearScale
+            radial.drawingArea = fitRadius(radial.drawingArea, values, max, plan.fontSize)
+          },
           ticks: { display: false },
           grid: { color: gridColor },
           angleLines: { color: gridColor },
