@@ -250,3 +250,26 @@ describe('a list that is not paged', () => {
     expect(app.all(rows)).toHaveLength(100)
   })
 })
+
+describe('the reload after a delete', () => {
+  it.each([
+    ['collections', 'pages/mine/collection/collection', 'myAuntCollectList', 'batchDeleteCollect'],
+    ['history', 'pages/mine/browseRecord/browseRecord', 'myAuntRecordList', 'batchDeleteRecord'],
+  ] as const)('%s keep their rows when it fails, and the next pull-down replaces them', async (_name, route, key, deleteKey) => {
+    let left = 25
+    const app = await start(route, undefined, (gateway) => {
+      gateway.reply(key, (body: Body) => pagesOf(entry, left)(body))
+      gateway.reply(deleteKey, () => ((left -= 1), {}))
+    })
+    await app.tap('.tabs .asider')
+    await app.tap(app.all('[data-test="record-tick"]')[0])
+    app.gateway.misbehave(key, 'http500', { times: 1 })
+    await app.tap('[data-test="delete-ticked"]')
+    expect(app.bodies(deleteKey)).toHaveLength(1)
+    expect(rowsShown(app)).toBe(10)
+    expect(app.currentPage().text()).not.toContain('暂无数据')
+    await app.pullDown()
+    await app.settle()
+    expect([rowsShown(app), app.currentPage().vm.list.total]).toEqual([10, 24])
+  })
+})
