@@ -7,7 +7,7 @@ import { ANDROID_UA, collectErrors, restoreStorage, seedStorage, showing, signed
 const LONG = '江苏省南京市玄武区玄武门街道中山北路一百零八号紫金大厦十八层东侧悦邻通社区家政综合服务中心连锁分店第一门市部分店'
 // The first row's texts run to several hundred characters.
 const VERY_LONG = LONG.repeat(10)
-const TEXT_KEY = /(name|address|title|district|introduction|birthplace|content)$/i
+const TEXT_KEY = /(name|address|title|district|introduction|birthplace|content|distanceinfo)$/i
 
 /** A copy of an answer whose texts are longer: the first row's much longer. */
 function lengthen(value, extra = LONG, key = '') {
@@ -227,8 +227,16 @@ export async function theSignedTagOfALongPartyNameStaysOnOneLine({ browser, base
   const token = JSON.parse(stored.token)
   try {
     const detail = await gatewayData(baseUrl, token, '/microstore/clue/queryDetail', { clueNo: 'XS10002' })
-    assert.ok((detail.elecContractList ?? []).length > 0, 'the order has a contract')
-    await answerLong(baseUrl, 'orderDetail', detail)
+    const contract = detail.elecContractList?.[0]
+    assert.ok(contract, 'the order has a contract')
+    // Names one character longer from contract to contract: for some of them a line ends where the tag stands.
+    detail.elecContractList = Array.from({ length: 24 }, (_, k) => ({
+      ...contract,
+      customerName: `${contract.customerName}${LONG.slice(0, k)}`,
+      companyName: `${contract.companyName}${LONG.slice(0, k)}`,
+      auntName: `${contract.auntName}${LONG.slice(0, k)}`,
+    }))
+    await control(baseUrl, 'reply', { target: 'orderDetail', data: detail })
     const context = await phone393(browser, stored)
     const route = 'pages/mine/orderDetail/orderDetail'
     const { page, errors } = await openRoute(context, baseUrl, `${route}?clueNo=XS10002`)
@@ -244,7 +252,7 @@ export async function theSignedTagOfALongPartyNameStaysOnOneLine({ browser, base
         return { text: el.textContent, lines: new Set(rects.map((r) => Math.round(r.top))).size, right: el.getBoundingClientRect().right }
       }),
     )
-    assert.ok(lines.length >= 2, `party tags: ${JSON.stringify(lines)}`)
+    assert.ok(lines.length >= 48, `party tags: ${JSON.stringify(lines)}`)
     for (const tag of lines) {
       assert.match(tag.text, /^(已签署|未签署)$/)
       assert.equal(tag.lines, 1, `"${tag.text}" drawn on ${tag.lines} lines`)
