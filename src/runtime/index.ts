@@ -27,12 +27,15 @@ import type {
 } from './platform'
 import type { PageInfo } from './router'
 import { resolveUrl } from './url'
+import * as feedback from './loading'
+import type { LoadingHandle } from './loading'
 
 export * from './platform'
 export { definePage, type ShareContent } from './page'
 export { clearPageTimer, isPageUnloaded, onPageUnload, pageDelay, PageUnloaded, setPageInterval, setPageTimeout, type PageTimer } from './life'
 export { buildUrl, safeDecode, parseQuery, type PageQuery } from './url'
 export type { PageInfo } from './router'
+export type { LoadingHandle } from './loading'
 
 /** The origin that relative host settings resolve against. */
 export const appOrigin = (): string => platform().origin
@@ -73,12 +76,12 @@ export function pageScrollTo(scrollTop: number): void {
 }
 
 // ---- feedback ----
-/** Shows a toast; a new one replaces the one shown. */
-export const showToast = (options: ToastOptions): void => platform().ui.showToast(options)
-/** Shows the app's one loading overlay, or changes its title. */
-export const showLoading = (options?: LoadingOptions): void => platform().ui.showLoading(options)
-/** Closes the loading overlay, whoever showed it. */
-export const hideLoading = (): void => platform().ui.hideLoading()
+/** Shows a toast; a new one replaces the one shown, and a loading asked for within its time waits for it. */
+export const showToast = (options: ToastOptions): void => feedback.showToast(options)
+/** Shows the calling page's loading overlay (drawn while that page is on top, closed when it unloads), or changes its title. */
+export const showLoading = (options?: LoadingOptions): LoadingHandle => feedback.showLoading(options)
+/** Closes the loading overlay: in a page hook that page's, elsewhere every one still asked for; a show's handle closes only its own. */
+export const hideLoading = (): void => feedback.hideLoading()
 /** A modal dialog; resolves with the button the customer chose. */
 export const showModal = (options: ModalOptions): Promise<ModalResult> => platform().ui.showModal(options)
 /** An action sheet; rejects when cancelled. */

@@ -82,6 +82,8 @@ export interface HttpFacility {
 export const NETWORK_TIMEOUT = 60000
 
 // ---- feedback ----
+/** How long a toast shows when its options name no duration, ms. */
+export const TOAST_DURATION = 1500
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 export interface ToastOptions {
   title: string

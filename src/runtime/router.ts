@@ -79,6 +79,7 @@ export class Router {
   /** The navigation a page asked for while its onLoad ran, if any. */
   private openedWhileLoading: Promise<void> | null = null
   private loadingPage: PageEntry | null = null
+  private runningHook: PageEntry | null = null
 
   constructor(
     readonly routes: AppRoutes,
@@ -91,6 +92,11 @@ export class Router {
   /** Resolves when every navigation asked for so far has finished. */
   idle(): Promise<void> {
     return this.queue.then(() => undefined)
+  }
+
+  /** The page whose hook is running now (its synchronous part), if any. */
+  get running(): PageEntry | null {
+    return this.runningHook
   }
 
   get top(): PageEntry | undefined {
@@ -247,6 +253,8 @@ export class Router {
     if (!vm) return undefined
     const fn = (vm.$options as Record<string, unknown>)[name]
     if (typeof fn !== 'function') return undefined
+    const outer = this.runningHook
+    this.runningHook = entry
     try {
       const result = (fn as (...a: unknown[]) => unknown).apply(vm, args)
       if (result instanceof Promise) result.catch((err) => console.error(`[page ${entry.route}] ${name}`, err))
@@ -254,6 +262,8 @@ export class Router {
     } catch (err) {
       console.error(`[page ${entry.route}] ${name}`, err)
       return undefined
+    } finally {
+      this.runningHook = outer
     }
   }
 

@@ -233,6 +233,8 @@ describe('code entry and login', () => {
   it('does nothing with five characters and logs in with six, pasted at once', async () => {
     vi.useFakeTimers({ now: START })
     const { app, page, $, type } = await onCodeStep()
+    // "验证码已发送" is read before the code is typed.
+    await vi.advanceTimersByTimeAsync(1500)
     await type('code-input', '12345')
     expect(app.calls('loginWithCode')).toHaveLength(0)
     expect([...page.el.querySelectorAll('[data-test="code-cell"]')].map((c) => c.textContent)).toEqual(['1', '2', '3', '4', '5', ''])
@@ -249,6 +251,7 @@ describe('code entry and login', () => {
   it('keeps the overlay 1000 ms and then shows the mine tab when nothing is stored', async () => {
     vi.useFakeTimers({ now: START })
     const { app, type } = await onCodeStep()
+    await vi.advanceTimersByTimeAsync(1500)
     await type('code-input', CODE)
     await vi.advanceTimersByTimeAsync(999)
     expect(app.rec.loading.visible).toBe(true)

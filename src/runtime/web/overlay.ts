@@ -1,9 +1,8 @@
 // The app's one feedback slot, shared by the loading overlay and toasts as on a phone:
 // a toast takes the overlay's place, and only a shown overlay is closed by hideLoading.
-import type { LoadingOptions, ToastOptions } from '../platform'
+import { TOAST_DURATION, type LoadingOptions, type ToastOptions } from '../platform'
 
-/** Default toast duration, ms. */
-export const TOAST_DURATION = 1500
+export { TOAST_DURATION }
 
 export type OverlayKind = 'loading' | 'toast'
 

@@ -14,7 +14,8 @@ export const toastDriver: OverlayDriver = {
       type: widget.icon,
       message: widget.message,
       duration: widget.duration,
-      forbidClick: widget.forbidClick,
+      // A masked loading covers its page only, drawn by the page host, so the bars stay usable.
+      forbidClick: widget.kind === 'toast' && widget.forbidClick,
       onClose: widget.onClose,
     })
   },
