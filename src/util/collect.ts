@@ -1,6 +1,6 @@
 // Collections of the signed-in customer, shared by the housekeeper and shop
 // profiles: the lookup of one collected state and the collect toggle.
-import { hideLoading, showLoading, showToast } from '../runtime'
+import { showLoading, showToast } from '../runtime'
 import { call } from './request'
 import { getToken } from './store'
 import { msgOf } from './submit'
@@ -39,13 +39,14 @@ export async function queryCollected(domainType: CollectDomain, domainCode: stri
  * toasts the rejection's `msg` (or the fixed text) and resolves with the old one.
  */
 export async function toggleCollect(domainType: CollectDomain, domainCode: string, collected: boolean): Promise<boolean> {
-  showLoading({ title: COLLECT_BUSY_TEXT, mask: true })
+  // The answer may come after its page closed: it closes this overlay only.
+  const overlay = showLoading({ title: COLLECT_BUSY_TEXT, mask: true })
   try {
     await call(collected ? 'deleteCollect' : 'addShopCollect', { domainCode, domainType })
-    hideLoading()
+    overlay.hide()
     return !collected
   } catch (err) {
-    hideLoading()
+    overlay.hide()
     showToast({ title: msgOf(err) || COLLECT_FAILED_TEXT, icon: 'none' })
     return collected
   }

@@ -1,7 +1,7 @@
 // The paged list of every list page: rows, total and the "no more" state of one
 // query, asked for page by page as the customer reaches the bottom.
 import { defineComponent, getCurrentInstance, markRaw, shallowReactive } from 'vue'
-import { hideLoading, showLoading, stopPullDownRefresh } from '../runtime'
+import { showLoading, stopPullDownRefresh, type LoadingHandle } from '../runtime'
 import { latest, type Latest } from './latest'
 import { capped, hasMorePages, isRecord, num, paged, ROW_CAP, type Paged } from './read'
 
@@ -228,13 +228,18 @@ export function createList<T, Q = undefined>(options: ListOptions<T, Q>): ListCo
  */
 export function underOverlay<Q, R>(fetch: (query: Q, pageNum: number) => Promise<R>, title = '加载中...') {
   let loading = 0
+  // The overlays these requests showed: the last answer closes them, and never another page's.
+  let shown: LoadingHandle[] = []
   return async (query: Q, pageNum: number): Promise<R> => {
     loading++
-    showLoading({ title, mask: true })
+    shown.push(showLoading({ title, mask: true }))
     try {
       return await fetch(query, pageNum)
     } finally {
-      if (--loading === 0) hideLoading()
+      if (--loading === 0) {
+        for (const overlay of shown) overlay.hide()
+        shown = []
+      }
       stopPullDownRefresh()
     }
   }

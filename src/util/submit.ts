@@ -2,7 +2,7 @@
 // post, a payment, the wait before leaving). A failure says why and keeps
 // everything the customer entered; a success locks the form.
 import { getCurrentInstance, markRaw, shallowReactive } from 'vue'
-import { hideLoading, isPageUnloaded, onPageUnload, pageDelay, PageUnloaded, showLoading, showToast } from '../runtime'
+import { isPageUnloaded, onPageUnload, pageDelay, PageUnloaded, showLoading, showToast, type LoadingHandle } from '../runtime'
 
 /** The toast of a failure when neither the rejection nor the page has a text. */
 export const SUBMIT_FAILED_TEXT = '提交失败,请稍后重试'
@@ -64,14 +64,14 @@ export class Submission {
     const options = { ...this.options, ...texts }
     if (state.busy || state.locked) return false
     state.busy = true
-    let overlayUp = false
+    // The overlay this run showed: closing it never closes another page's.
+    let shown: LoadingHandle | null = null
     const hide = () => {
-      if (overlayUp) hideLoading()
-      overlayUp = false
+      shown?.hide()
+      shown = null
     }
     const overlay = (title: string) => {
-      showLoading({ title, mask: true })
-      overlayUp = true
+      shown = showLoading({ title, mask: true })
     }
     // Leaving the page while the overlay is up must not leave the overlay up.
     const unwatch = owner ? onPageUnload(owner, hide) : () => {}
