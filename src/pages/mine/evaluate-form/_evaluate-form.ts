@@ -71,7 +71,8 @@ export function evaluationBody(form: EvaluationForm, shopPicUrls: string[], aunt
   if (form.hasAunt) {
     const [aScore, generalScore, skillScore, aService] = form.auntStarList
     body.auntEval = {
-      auntId: form.auntDetail.auntId ?? '',
+      // Sent as text, whichever way the record carried it.
+      auntId: form.auntDetail.auntId === undefined ? '' : String(form.auntDetail.auntId),
       content: form.auntContent,
       score: aScore,
       generalScore,

@@ -51,7 +51,7 @@ describe('evaluation form', () => {
         serviceScore: 5,
         majorScore: 5,
         picUrls: [],
-        auntEval: { auntId: page.vm.auntDetail.auntId, content: '', score: 5, generalScore: 5, skillScore: 5, serviceScore: 5, picUrls: [] },
+        auntEval: { auntId: String(clue.auntList[0].code), content: '', score: 5, generalScore: 5, skillScore: 5, serviceScore: 5, picUrls: [] },
       },
     ])
   })

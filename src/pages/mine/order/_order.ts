@@ -57,7 +57,9 @@ export default definePage({
       return `${row.shop?.logoUrl || this.defaultShopPhoto}${THUMB}`
     },
     auntText(row: ClueRecord): string {
-      return row.auntList[0]?.name ?? '尚未安排家政员'
+      const first = row.auntList[0]
+      // A housekeeper is arranged even when her entry lacks a name.
+      return first ? first.name || '-' : '尚未安排家政员'
     },
     orderClick(row: ClueRecord) {
       // The detail fetches the clue afresh: its number is all it needs.

@@ -42,6 +42,27 @@ describe('order list', () => {
     expect(app.rec.loadingHistory[0]).toEqual({ action: 'show', title: '加载中...', mask: true })
   })
 
+  it.each([
+    ['no housekeeper list', undefined, '家政员: 尚未安排家政员'],
+    ['an empty list', [], '家政员: 尚未安排家政员'],
+    ['a first entry without a name', [{ auntId: 1 }], '家政员: -'],
+    [
+      'a first entry with a name',
+      [
+        { auntId: 1, name: '王秀英' },
+        { auntId: 2, name: '李梅' },
+      ],
+      '家政员: 王秀英',
+    ],
+  ])('shows the housekeeper line for %s', async (_case, auntList, line) => {
+    const gateway = createGateway()
+    gateway.reply('myOrderList', { dataList: [{ clueNo: 'XS1', state: 2, ...(auntList ? { auntList } : {}) }], totalCount: 1 })
+    const app = await createTestApp({ gateway, storage: { appFirstStart: 'true', token: signInAs(gateway) } })
+    await app.open('/pages/mine/order/order')
+    await app.settle()
+    expect(app.currentPage().el.querySelector('[data-test="order-row"]')?.textContent).toContain(line)
+  })
+
   it('asks the next page at the bottom, asks the same page again after a failure, and stops at the total', async () => {
     const { app, gateway, rows } = await openOrders()
     gateway.misbehave('myOrderList', 'http500', { times: 1 })
