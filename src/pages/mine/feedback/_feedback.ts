@@ -43,14 +43,18 @@ export default definePage({
   data() {
     // The picker opens at the moment the page opened.
     const o = new Date()
+    const date = [String(o.getFullYear()), pad(o.getMonth() + 1), pad(o.getDate())]
+    const clock = [pad(o.getHours()), pad(o.getMinutes()), pad(o.getSeconds())]
     return {
       typeList: TYPES,
       activeType: { id: 0 } as ProblemType | { id: 0 },
       content: '',
       pickerTime: '',
       pickerShown: false,
-      pickerDate: [String(o.getFullYear()), pad(o.getMonth() + 1), pad(o.getDate())],
-      pickerClock: [pad(o.getHours()), pad(o.getMinutes()), pad(o.getSeconds())],
+      pickerDate: date,
+      pickerClock: clock,
+      /** The columns as the sheet last opened. */
+      pickerOpenedAt: { date: [...date], clock: [...clock] },
       minDate: new Date(1970, 0, 1),
       maxDate: new Date(o.getFullYear(), 11, 31),
     }
@@ -68,6 +72,7 @@ export default definePage({
       this.content = (event.target as HTMLTextAreaElement).value
     },
     pickerTimeClick() {
+      this.pickerOpenedAt = { date: [...this.pickerDate], clock: [...this.pickerClock] }
       this.pickerShown = true
     },
     onConfirm(event: { result: string }) {
@@ -81,6 +86,9 @@ export default definePage({
       this.onConfirm({ result: `${day} ${time}` })
     },
     closePicker() {
+      // A cancelled sheet leaves no turned column behind: it opens again where it was.
+      this.pickerDate = [...this.pickerOpenedAt.date]
+      this.pickerClock = [...this.pickerOpenedAt.clock]
       this.pickerShown = false
     },
     async chooseImage() {

@@ -236,4 +236,31 @@ describe('time picker', () => {
     page.vm.closePicker()
     expect(page.vm.pickerTime).toBe('2024-05-20 09:05:07')
   })
+
+  it('opens again where it was before columns moved and then cancelled', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2024, 4, 20, 9, 5, 7) })
+    const { app, page } = await openFeedback()
+    const confirmShown = async () => {
+      page.vm.pickerConfirm([{ selectedValues: page.vm.pickerDate }, { selectedValues: page.vm.pickerClock }])
+      await app.flush()
+      return page.vm.pickerTime
+    }
+    // The columns move as the customer turns them, then the sheet is cancelled.
+    await app.tap('[data-test="feedback-time"]')
+    page.vm.pickerDate = ['2023', '01', '02']
+    page.vm.pickerClock = ['18', '30', '00']
+    await app.tap('.van-picker__cancel')
+    expect(page.vm.pickerShown).toBe(false)
+    await app.tap('[data-test="feedback-time"]')
+    expect(await confirmShown()).toBe('2024-05-20 09:05:07')
+    // After a confirmed choice a cancelled turn goes back to that choice.
+    await app.tap('[data-test="feedback-time"]')
+    page.vm.pickerDate = ['2024', '03', '04']
+    expect(await confirmShown()).toBe('2024-03-04 09:05:07')
+    await app.tap('[data-test="feedback-time"]')
+    page.vm.pickerDate = ['2022', '12', '12']
+    page.vm.closePicker()
+    await app.tap('[data-test="feedback-time"]')
+    expect(await confirmShown()).toBe('2024-03-04 09:05:07')
+  })
 })
