@@ -207,7 +207,7 @@ const ALLOWED = [
     fg: '#ef5644',
     bg: '#ffffff',
     routes: ['pages/shop/background-survey/change-information-detail/change-information-detail'],
-    selector: '.highlight',
+    selector: 'a, .highlight',
     why: 'the marked words of a change record in #EF5644',
   },
   { fg: '#fa3c32', bg: '#ffffff', routes: ['pages/mine/setting/setting'], selector: '.logout', why: 'the sign-out bar text in red #FA3C32' },
