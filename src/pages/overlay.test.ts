@@ -1,0 +1,106 @@
+// Every page, opened over the home tab as its openers open it, left before its answers arrive:
+// whatever loading overlay it showed goes with it, and the home tab takes taps again.
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { CLUE_NO, createTestApp, openRoute, routeCase, routeCases, routeStorage, type RouteCase } from '@/testing'
+import { createGateway } from '../../dev/gateway/index'
+import type { TransportRequest, TransportResponse } from '../runtime/memory/transport'
+import { pages, tabBar } from '../pages'
+
+const tabs = new Set<string>(tabBar.list.map((t) => t.pagePath))
+const cases: RouteCase[] = [
+  ...routeCases.filter((c) => c.route in pages && !tabs.has(c.route)),
+  // The evaluation form opened again after its hand-over is gone (a reload) loads its clue by number.
+  { ...routeCase('pages/mine/evaluate-form/evaluate-form'), query: `ticket=gone&clueNo=${encodeURIComponent(CLUE_NO)}` },
+]
+
+/** The pages that show a loading overlay as they open (found by the table below). */
+const SHOWS_LOADING = [
+  'pages/address/community/community',
+  'pages/address/choose/choose',
+  'pages/order/order-submit/order-submit',
+  'pages/shop/shop',
+  'pages/shop/near-list/near-list',
+  'pages/shop/shopdetail/shopdetail',
+  'pages/shop/shopgoods/shopgoods',
+  'pages/shop/about/about',
+  'pages/shop/find/find',
+  'pages/shop/findDetail/findDetail',
+  'pages/shop/team/team',
+  'pages/shop/background-survey/background-survey',
+  'pages/company/companyDetail/companyDetail',
+  'pages/tool/query-result/query-result',
+  'pages/mine/browseRecord/browseRecord',
+  'pages/mine/collection/collection',
+  'pages/mine/order/order',
+  'pages/mine/orderDetail/orderDetail',
+  'pages/mine/evaluate-form/evaluate-form',
+  'pages/mine/complaint/complaint',
+  'pages/mine/complaint-form/complaint-form',
+  'pages/mine/complaint-info/complaint-info',
+  'pages/mine/evaluate/evaluate',
+  'pages/mine/news/news',
+  'pages/mine/personaiInfo/personaiInfo',
+]
+
+/** The fixture gateway, whose answers the test can hold back and let go. */
+function heldGateway() {
+  const gateway = createGateway()
+  const held: Array<() => void> = []
+  let holding = false
+  const handle = (req: TransportRequest): Promise<TransportResponse> => {
+    const answer = gateway.handle(req)
+    if (!holding) return answer
+    return new Promise((resolve) => held.push(() => resolve(answer)))
+  }
+  return {
+    gateway,
+    transport: { handle },
+    hold: () => void (holding = true),
+    release: () => {
+      holding = false
+      held.splice(0).forEach((go) => go())
+    },
+  }
+}
+
+afterEach(() => vi.restoreAllMocks())
+
+const shown = new Set<string>()
+
+describe('leaving a page before its answers', () => {
+  it.each(cases.map((c) => [c.route, c.query, c] as const))('%s (%s) leaves no overlay over the page below', async (_route, _query, c) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const held = heldGateway()
+    const app = await createTestApp({
+      gateway: held.transport,
+      storage: routeStorage(c, held.gateway),
+      setup: (mem) => {
+        mem.script.location = { ok: { longitude: 118.78, latitude: 32.04 } }
+      },
+    })
+    const before = app.rec.loadingHistory.length
+    held.hold()
+    await openRoute(app, c)
+    expect(app.stack().at(-1)).toBe(c.route)
+    if (app.rec.loadingHistory.slice(before).some((e) => e.action === 'show')) shown.add(c.route)
+
+    // Back, as the bar's control or the browser's Back does, with the answers still out.
+    await app.router.navigateBack()
+    await app.settle()
+    expect(app.stack()).toEqual(['pages/index/index'])
+    expect(app.rec.loading.visible).toBe(false)
+    held.release()
+    await app.settle()
+    expect(app.rec.loading.visible).toBe(false)
+    expect(document.querySelector('.rt-page__mask, .rt-host__mask')).toBeNull()
+
+    // The home tab answers a tap: its city opens the city list.
+    await app.tap('city')
+    expect(app.stack().at(-1)).toBe('pages/choice-city/choice-city')
+  })
+
+  it('reached every page that shows a loading overlay as it opens', () => {
+    expect([...shown].sort()).toEqual([...SHOWS_LOADING].sort())
+  })
+})
