@@ -1,8 +1,9 @@
 // Every page, opened over the home tab as its openers open it, left before its answers arrive:
 // whatever loading overlay it showed goes with it, and the home tab takes taps again.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { CLUE_NO, createTestApp, openRoute, routeCase, routeCases, routeStorage, type RouteCase } from '@/testing'
+import { CLUE_NO, createTestApp, isCallTo, openRoute, routeCase, routeCases, routeStorage, type RouteCase } from '@/testing'
 import { createGateway } from '../../dev/gateway/index'
+import type { CatalogKey } from '../../dev/gateway/catalog'
 import type { TransportRequest, TransportResponse } from '../runtime/memory/transport'
 import { pages, tabBar } from '../pages'
 
@@ -46,18 +47,19 @@ const SHOWS_LOADING = [
 function heldGateway() {
   const gateway = createGateway()
   const held: Array<() => void> = []
-  let holding = false
+  let holding: ((req: TransportRequest) => boolean) | null = null
   const handle = (req: TransportRequest): Promise<TransportResponse> => {
     const answer = gateway.handle(req)
-    if (!holding) return answer
+    if (!holding?.(req)) return answer
     return new Promise((resolve) => held.push(() => resolve(answer)))
   }
   return {
     gateway,
     transport: { handle },
-    hold: () => void (holding = true),
+    /** Holds every answer from now on, or only those of one key. */
+    hold: (key?: CatalogKey) => void (holding = key ? (req) => isCallTo(req, key) : () => true),
     release: () => {
-      holding = false
+      holding = null
       held.splice(0).forEach((go) => go())
     },
   }
@@ -102,5 +104,61 @@ describe('leaving a page before its answers', () => {
 
   it('reached every page that shows a loading overlay as it opens', () => {
     expect([...shown].sort()).toEqual([...SHOWS_LOADING].sort())
+  })
+})
+
+describe('a toast before a reload', () => {
+  it.each([
+    ['collections', 'pages/mine/collection/collection', 'myAuntCollectList'],
+    ['history', 'pages/mine/browseRecord/browseRecord', 'myAuntRecordList'],
+  ] as const)('keeps "删除成功" of the %s page readable: the reload after a batch delete draws no overlay over it', async (_name, route, listKey) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const held = heldGateway()
+    const c = routeCase(route)
+    const app = await createTestApp({ gateway: held.transport, storage: routeStorage(c, held.gateway) })
+    await openRoute(app, c)
+    await app.settle()
+    await app.tap('.tabs .asider')
+    await app.tap(app.all('.record-cell')[0]!.querySelector('[data-test="record-tick"]'))
+    held.hold(listKey)
+    const before = app.rec.loadingHistory.length
+    await app.tap('[data-test="delete-ticked"]')
+    expect(app.rec.toasts.at(-1)).toMatchObject({ title: '删除成功', icon: 'success' })
+    // The reload is out: the toast is what the slot shows, and the reload's mask holds the taps.
+    expect(app.rec.loading.visible).toBe(false)
+    expect(app.currentPage().el.parentElement!.querySelector('.rt-page__mask')).not.toBeNull()
+    held.release()
+    await app.settle()
+    // Answered within the toast's time: its overlay was never drawn.
+    expect(
+      app.rec.loadingHistory
+        .slice(before)
+        .filter((e) => e.action === 'show')
+        .map((e) => e.title),
+    ).toEqual(['删除中...'])
+    expect(app.rec.loading.visible).toBe(false)
+    expect(document.querySelector('.rt-page__mask')).toBeNull()
+  })
+
+  it('keeps "资料加载失败,请稍后重试" of the profile readable: the reload it starts draws no overlay over it', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const held = heldGateway()
+    const c = routeCase('pages/mine/personaiInfo/personaiInfo')
+    const app = await createTestApp({ gateway: held.transport, storage: routeStorage(c, held.gateway) })
+    held.gateway.misbehave('queryCustomer', 'http500', { times: 1 })
+    await openRoute(app, c)
+    await app.settle()
+    held.hold('queryCustomer')
+    const before = app.rec.loadingHistory.length
+    await app.tap('[data-test="profile-save"]')
+    expect(app.rec.toasts.at(-1)).toMatchObject({ title: '资料加载失败,请稍后重试', icon: 'none' })
+    expect(app.rec.loading.visible).toBe(false)
+    expect(app.currentPage().el.parentElement!.querySelector('.rt-page__mask')).not.toBeNull()
+    held.release()
+    await app.settle()
+    expect(app.rec.loadingHistory.slice(before)).toEqual([])
+    expect((app.currentPage().el.querySelector('[data-test="profile-name"]') as HTMLInputElement).value).toBe('张三')
+    expect(document.querySelector('.rt-page__mask')).toBeNull()
   })
 })
