@@ -265,3 +265,42 @@ export async function theSignedTagOfALongPartyNameStaysOnOneLine({ browser, base
     await control(baseUrl, 'reset')
   }
 }
+
+export async function theMineMenuAndTheComplaintReasonTagLineUp({ browser, baseUrl, shot }) {
+  const stored = await signedInStorage(browser, baseUrl)
+  const context = await phone393(browser, stored)
+  {
+    const route = 'pages/mine/mine'
+    const { page } = await openRoute(context, baseUrl, route)
+    const items = page.locator(`.rt-page[data-route="${route}"] .menu-item`)
+    await items.nth(3).waitFor({ timeout: 10000 })
+    const rows = await items.evaluateAll((els) =>
+      els.map((el) => {
+        const glyph = el.querySelector('.iconfont').getBoundingClientRect()
+        const label = [...el.children].at(-1).getBoundingClientRect()
+        return { glyph: Math.round(glyph.top), label: Math.round(label.top) }
+      }),
+    )
+    assert.equal(new Set(rows.map((r) => r.glyph)).size, 1, `menu glyphs at ${JSON.stringify(rows)}`)
+    assert.equal(new Set(rows.map((r) => r.label)).size, 1, `menu labels at ${JSON.stringify(rows)}`)
+    await shot(page, 'mine-menu')
+    await page.close()
+  }
+  {
+    const route = 'pages/mine/complaint-info/complaint-info'
+    const { page } = await openRoute(context, baseUrl, `${route}?complainNo=TS10001`)
+    const reason = page.locator(`.rt-page[data-route="${route}"] [data-test="reason"]`)
+    await reason.filter({ hasText: /\S/ }).waitFor({ timeout: 10000 })
+    const { box, text } = await reason.evaluate((el) => {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      const t = range.getBoundingClientRect()
+      const b = el.getBoundingClientRect()
+      return { box: (b.top + b.bottom) / 2, text: (t.top + t.bottom) / 2 }
+    })
+    assert.ok(Math.abs(box - text) <= 1.5, `the reason's word centred at ${text}, its box at ${box}`)
+    await shot(page, 'complaint-info-reason')
+    await page.close()
+  }
+  await context.close()
+}

@@ -18,11 +18,12 @@ describe('fixed credit texts', () => {
     expect(app.calls('auntDetail')).toHaveLength(0)
   })
 
-  it('sets the third opening paragraph of the punishment text without an indent', async () => {
+  it('sets the third opening paragraph of the punishment text without an indent, and only that one', async () => {
     const app = await createTestApp({ storage: { appFirstStart: 'true' } })
     await app.open('/pages/word-punishment/word-punishment')
     const plain = [...app.currentPage().el.querySelectorAll('[data-test="word-paragraph"]')].map((p) => p.classList.contains('word-plain'))
     expect(plain.slice(0, 3)).toEqual([false, false, true])
+    expect(plain.filter(Boolean)).toHaveLength(1)
     expect(app.currentPage().text()).toContain('《关于对家政服务领域相关失信责任主体实施联合惩戒的合作备忘录》')
   })
 

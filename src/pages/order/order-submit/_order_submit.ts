@@ -103,6 +103,10 @@ export default definePage({
     shopRowChunks(): (readonly ShopRow[])[] {
       return chunked(this.shopRows)
     },
+    /** A source that names no mode has no head. */
+    hasHead(): boolean {
+      return this.from === 'item' || this.from === 'aunt' || this.from === 'shop'
+    },
     headPicture(): string {
       if (this.from === 'aunt') return this.auntDetail.auntHeadPhoto || this.auntDefaultImg
       if (this.from === 'shop') return this.shopDetail.logoUrl || this.shopDefaultImg

@@ -197,6 +197,18 @@ describe('booking form, the other modes', () => {
     else expect(app.bodies('bookorder')[0]).toMatchObject({ productId: '31' })
   })
 
+  it.each([
+    ['item', '?from=item&itemId=112', 1],
+    ['aunt', '?from=aunt&auntId=10019', 1],
+    ['shop', '?from=shop&shopCode=S1', 1],
+    ['none', '?from=other', 0],
+  ])('draws the head for a source of mode %s', async (_mode, query, heads) => {
+    const app = await start()
+    await app.open(`${ROUTE}${query}`)
+    await app.settle()
+    expect(q(app, '[data-test="head-name"]')).toHaveLength(heads)
+  })
+
   it('goes back without asking anything when it has no source', async () => {
     const app = await start()
     await app.open('/pages/index/index')
