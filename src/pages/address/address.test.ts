@@ -280,6 +280,9 @@ describe('address form', () => {
       app.gateway.misbehave('defaultAddress', 'error', { times: 1, msg: '稍后再试' })
       await app.tap('[data-test="save"]')
       expect(toasts(app)).toEqual(['稍后再试'])
+      // The address exists now: the form edits it, and says so.
+      expect(app.currentPage().title).toBe('编辑地址')
+      expect(app.all('[data-test="delete"]')).toHaveLength(1)
       await app.tap('[data-test="save"]')
       expect(app.bodies('addAddress')).toEqual([
         {

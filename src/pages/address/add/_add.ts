@@ -2,7 +2,7 @@
 // the place picker, the house number and whether it is the default. A create
 // that succeeded keeps its id, so a retry of the default call never creates
 // the address twice.
-import { definePage, navigateBack, setNavigationBarTitle, showToast, type PageQuery } from '@/runtime'
+import { definePage, isPageUnloaded, navigateBack, setNavigationBarTitle, showToast, type PageQuery } from '@/runtime'
 import { navigate, pageUrl } from '@/util/routes'
 import { createSubmission, type SubmitTask } from '@/util/submit'
 import { delEstate, getEstate } from '@/util/store'
@@ -78,7 +78,8 @@ export default definePage({
         showToast({ title: problem, icon: 'none' })
         return
       }
-      await this.submission.run(async (task) => {
+      const editing = this.update
+      const saved = await this.submission.run(async (task) => {
         task.overlay('保存中...')
         if (this.update) {
           await updateAddress(this.user)
@@ -93,6 +94,8 @@ export default definePage({
         if (this.defaultAddress === 1) await this.setDefaultAddress(this.user.id, task)
         await this.goBack(task, this.created ? '添加成功' : '修改成功')
       })
+      // Created but not finished (the default call failed): the form stays, editing that address.
+      if (!saved && !editing && this.update && !isPageUnloaded(this)) setNavigationBarTitle('编辑地址')
     },
     async setDefaultAddress(addressId: number | string | undefined, task: SubmitTask) {
       task.overlay('保存中...')
