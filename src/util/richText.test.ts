@@ -1,10 +1,13 @@
 // @vitest-environment jsdom
 // Under jsdom scripts and inline handlers of the document run, so a payload
 // that got through would show itself by setting the flag on the document.
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import RichText from '../components/rich-text/rich-text.vue'
 import { decodeEntities, htmlToRichNodes, sanitizeNodes, sanitizeStyle } from './richText'
+import { picture } from './read'
+import { setPlatform } from '../runtime/current'
+import { createMemoryPlatform } from '../runtime/memory/platform'
 
 declare global {
   interface Document {
@@ -16,6 +19,11 @@ const EVENTS = ['click', 'error', 'load', 'mouseover', 'focus', 'toggle', 'anima
 const DROPPED = 'script, style, iframe, frame, object, embed, form, input, button, svg, math, template, noscript, meta, base, link, video, source'
 
 let mounted: VueWrapper | null = null
+
+// Pictures are checked against the app's origin (https://app.test here) and its media hosts.
+beforeEach(() => {
+  setPlatform(createMemoryPlatform().platform)
+})
 
 afterEach(() => {
   mounted?.unmount()
@@ -70,13 +78,13 @@ describe('rich text against script payloads', () => {
   it.each([
     ['a script element', '<p>a</p><script>document.__ran = 1</script>'],
     ["a picture's onerror", '<img src="x" onerror="document.__ran = 1">'],
-    ['an onload on a good picture', '<img src="https://img.test/a.png" onload="document.__ran = 1">'],
+    ['an onload on a good picture', '<img src="https://app.test/a.png" onload="document.__ran = 1">'],
     ['handlers in capitals', '<div class="x" ONCLICK="document.__ran = 1" OnMouseOver="document.__ran = 1">x</div>'],
     ['a javascript: link', '<a href="javascript:document.__ran = 1">tap</a>'],
     ['an encoded javascript: link', '<a href="&#106;avascript:document.__ran=1">tap</a>'],
     ['a javascript: picture with blanks', '<img src="  javascript:document.__ran = 1">'],
     ['a data: picture', '<img src="data:image/svg+xml,&lt;svg onload=document.__ran=1&gt;">'],
-    ['srcset beside a good src', '<img src="https://img.test/a.png" srcset="javascript:document.__ran=1 1x">'],
+    ['srcset beside a good src', '<img src="https://app.test/a.png" srcset="javascript:document.__ran=1 1x">'],
     ['SVG with onload and a script', '<svg onload="document.__ran = 1"><script>document.__ran = 1</script></svg>'],
     ['an SVG link', '<svg><a xlink:href="javascript:document.__ran = 1"><text>x</text></a></svg>'],
     ['MathML around a style trick', '<math><mtext><table><mglyph><style><img src=x onerror="document.__ran = 1">'],
@@ -120,7 +128,7 @@ describe('rich text content', () => {
     const html =
       '<p align="center" style="color: #EF5644; position: fixed; font-size: 14px">风险 <b>提示</b> ' +
       '<a href="https://evil.test" target="_blank">见说明</a></p>' +
-      '<img src="https://img.test/a.png?x=1&amp;y=2" width="100%" alt="图"><table><tr><td colspan="2" onclick="x">格</td></tr></table>'
+      '<img src="https://app.test/a.png?x=1&amp;y=2" width="100%" alt="图"><table><tr><td colspan="2" onclick="x">格</td></tr></table>'
     expect(htmlToRichNodes(html)).toEqual([
       {
         name: 'p',
@@ -132,7 +140,7 @@ describe('rich text content', () => {
           { name: 'a', children: [{ type: 'text', text: '见说明' }] },
         ],
       },
-      { name: 'img', attrs: { src: 'https://img.test/a.png?x=1&y=2', width: '100%', alt: '图' } },
+      { name: 'img', attrs: { src: 'https://app.test/a.png?x=1&y=2', width: '100%', alt: '图' } },
       {
         name: 'table',
         children: [
@@ -155,12 +163,11 @@ describe('rich text content', () => {
     ])
   })
 
-  it('draws a node list with its texts and attribute values decoded, as text', () => {
-    const root = drawAndPoke([
-      { name: 'P', attrs: { class: 'note', title: 'a &amp; b' }, children: [{ type: 'text', text: '5 &lt; 6&nbsp;&#x4e00;&#20108;' }] },
-    ])
+  it('decodes the references of a written node list once, and draws what it built unchanged', () => {
+    const built = sanitizeNodes([{ name: 'P', attrs: { title: 'a &amp; b' }, children: [{ type: 'text', text: '5 &lt; 6&nbsp;&#x4e00;&#20108;' }] }])
+    const root = drawAndPoke(built)
     const p = root.querySelector('p')!
-    expect([p.className, p.title, p.textContent, p.children.length]).toEqual(['note', 'a & b', '5 < 6\u00a0一二', 0])
+    expect([p.title, p.textContent, p.children.length]).toEqual(['a & b', '5 < 6\u00a0一二', 0])
   })
 
   it('survives a hostile nesting and keeps its text', () => {
@@ -189,5 +196,68 @@ describe('rich text content', () => {
 
   it('decodes only character references it knows', () => {
     expect(decodeEntities('&amp;&foo;&#0;&#x110000;&#65;')).toBe('&&foo;&#0;&#x110000;A')
+  })
+})
+
+describe('server HTML and the look of the app', () => {
+  // Classes of the app's own overlay, fixed bottom button and icons: a block that could borrow them would mask the page.
+  const BORROWED = '<div class="van-overlay" id="app">遮罩</div><div class="page-fix-btn"><span class="btn btn-primary" id="pay">假按钮</span></div>'
+  const written = [
+    { name: 'div', attrs: { class: 'van-overlay', id: 'app' }, children: [{ type: 'text', text: '遮罩' }] },
+    {
+      name: 'div',
+      attrs: { class: 'page-fix-btn' },
+      children: [{ name: 'span', attrs: { class: 'btn btn-primary', id: 'pay' }, children: [{ type: 'text', text: '假按钮' }] }],
+    },
+  ]
+
+  it.each<[string, () => unknown[]]>([
+    ['HTML text', () => htmlToRichNodes(BORROWED)],
+    ['a written node list', () => sanitizeNodes(written)],
+  ])('keeps no class or id of %s', (_what, build) => {
+    expect(JSON.stringify(build())).not.toMatch(/class|"id"/)
+  })
+
+  it.each<[string, string | unknown[]]>([
+    ['HTML text', BORROWED],
+    ['a node list handed to the view', written],
+  ])('lets no class or id of %s reach the page', (_what, nodes) => {
+    const root = drawAndPoke(nodes)
+    expect(root.textContent).toBe('遮罩假按钮')
+    expect(root.querySelectorAll('[class], [id]')).toHaveLength(0)
+    expect(document.querySelector('.van-overlay, .page-fix-btn, .btn')).toBeNull()
+  })
+
+  it.each<[string, string | (() => unknown[]), string]>([
+    ['a double-encoded tag in HTML text', '<p>写 &amp;lt;b&amp;gt;</p>', '写 &lt;b&gt;'],
+    ['a double-encoded tag in a written list', () => sanitizeNodes([{ type: 'text', text: '写 &amp;lt;b&amp;gt;' }]), '写 &lt;b&gt;'],
+    ['an encoded ampersand', () => sanitizeNodes([{ type: 'text', text: '&amp;amp; &amp;nbsp;' }]), '&amp; &nbsp;'],
+    ['references in HTML text', '<p>5 &lt; 6 &amp; 7</p>', '5 < 6 & 7'],
+  ])('decodes %s once', (_what, nodes, shown) => {
+    expect(drawAndPoke(typeof nodes === 'function' ? nodes() : nodes).textContent).toBe(shown)
+  })
+
+  it('decodes a picture’s description once', () => {
+    const root = drawAndPoke(sanitizeNodes([{ name: 'img', attrs: { src: 'https://app.test/a.png', alt: '&amp;lt;图&amp;gt;' } }]))
+    expect(root.querySelector('img')?.getAttribute('alt')).toBe('&lt;图&gt;')
+  })
+
+  it.each([
+    'https://app.test/a.png',
+    'http://img.test/a.png?x=1',
+    '/storage/fixture/a.png',
+    '//evil.test/a.png',
+    'javascript:alert(1)',
+    'data:image/png;base64,AAAA',
+    'a.png',
+    '',
+  ])('shows the picture %j only as the app’s picture rule allows', (src) => {
+    const allowed = picture(src)
+    for (const nodes of [`<img src="${src}">`, sanitizeNodes([{ name: 'img', attrs: { src } }])]) {
+      const shown = drawAndPoke(nodes).querySelector('img')
+      expect(shown?.getAttribute('src')).toBe(allowed)
+      mounted?.unmount()
+      mounted = null
+    }
   })
 })

@@ -1,9 +1,11 @@
 // Server HTML (articles, report notes, change records) becomes a tree of plain
 // nodes that the rich-text view draws element by element. Only the tags and
-// attributes named here survive: no script, no handlers, no frames or forms,
-// pictures only from http(s) addresses, links only as text. Nothing is ever
-// handed to the browser as HTML text.
-import { isRecord } from './read'
+// attributes named here survive: no script, no handlers, no frames or forms, no
+// class or id (server markup never borrows the app's look), pictures only where
+// the app's picture rule allows them, links only as text. Character references
+// are decoded once, when the tree is built. Nothing is ever handed to the
+// browser as HTML text.
+import { isRecord, picture } from './read'
 
 /** An element of the rich-text view's node list. */
 export interface RichElement {
@@ -48,17 +50,8 @@ type Check = RegExp | ((value: string) => string | undefined)
 /** A text value: set as an attribute's value, it is only ever text. */
 const anyText = (value: string): string => value
 
-/** An absolute http(s) address, else nothing. */
-function httpAddress(value: string): string | undefined {
-  const trimmed = value.trim()
-  if (!/^https?:\/\//i.test(trimmed)) return undefined
-  try {
-    const url = new URL(trimmed)
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined
-  } catch {
-    return undefined
-  }
-}
+/** A picture address the app shows, else nothing. */
+const pictureAddress = (value: string): string | undefined => picture(value.trim())
 
 const STYLE_PROPERTIES = new Set(
   words(
@@ -89,14 +82,14 @@ export function sanitizeStyle(style: string): string | undefined {
   return kept.length ? kept.join('; ') : undefined
 }
 
-const GLOBAL: Record<string, Check> = { class: /^[\w\s-]{1,200}$/, style: sanitizeStyle, title: anyText }
+const GLOBAL: Record<string, Check> = { style: sanitizeStyle, title: anyText }
 const CELL: Record<string, Check> = { colspan: COUNT, rowspan: COUNT, width: SIZE, height: SIZE, align: ALIGN, valign: VALIGN }
 const BLOCK: Record<string, Check> = { align: ALIGN }
 
 /** The allowed elements and, for each, its own attributes beside the global ones. */
 const ALLOWED: Record<string, Record<string, Check>> = {
   a: {},
-  img: { src: httpAddress, alt: anyText, width: SIZE, height: SIZE },
+  img: { src: pictureAddress, alt: anyText, width: SIZE, height: SIZE },
   table: { width: SIZE, border: COUNT, cellpadding: COUNT, cellspacing: COUNT, align: ALIGN },
   td: CELL,
   th: CELL,
@@ -231,32 +224,37 @@ export function decodeEntities(text: string): string {
   })
 }
 
-function attrEntries(attrs: unknown): Array<[string, string]> {
+/** How a list's texts and values read: as written in HTML (references to decode) or as text already. */
+type Reading = (text: string) => string
+const asWritten: Reading = decodeEntities
+const asText: Reading = (text) => text
+
+function attrEntries(attrs: unknown, read: Reading): Array<[string, string]> {
   if (!isRecord(attrs)) return []
   const out: Array<[string, string]> = []
   for (const [name, value] of Object.entries(attrs)) {
-    if (typeof value === 'string' || typeof value === 'number') out.push([name, decodeEntities(String(value))])
+    if (typeof value === 'string' || typeof value === 'number') out.push([name, read(String(value))])
   }
   return out
 }
 
 /** The texts under a node, in order, without recursion. */
-function textOf(root: unknown): string {
+function textOf(root: unknown, read: Reading): string {
   let text = ''
   const pending: unknown[] = [root]
   while (pending.length) {
     const node = pending.pop()
     if (!isRecord(node)) continue
-    if (node.type === 'text') text += typeof node.text === 'string' ? decodeEntities(node.text) : ''
+    if (node.type === 'text') text += typeof node.text === 'string' ? read(node.text) : ''
     else if (Array.isArray(node.children)) for (let i = node.children.length - 1; i >= 0; i--) pending.push(node.children[i])
   }
   return text
 }
 
-function fromList(node: unknown, depth: number, out: RichNode[]): void {
+function fromList(node: unknown, depth: number, read: Reading, out: RichNode[]): void {
   if (!isRecord(node)) return
   if (node.type === 'text') {
-    const text = typeof node.text === 'string' ? decodeEntities(node.text) : ''
+    const text = typeof node.text === 'string' ? read(node.text) : ''
     if (text) out.push({ type: 'text', text })
     return
   }
@@ -264,29 +262,40 @@ function fromList(node: unknown, depth: number, out: RichNode[]): void {
   const name = node.name.toLowerCase()
   if (DROPPED.has(name)) return
   if (depth >= MAX_DEPTH) {
-    const text = textOf(node)
+    const text = textOf(node, read)
     if (text) out.push({ type: 'text', text })
     return
   }
   const children: RichNode[] = []
-  if (Array.isArray(node.children)) for (const child of node.children) fromList(child, depth + 1, children)
+  if (Array.isArray(node.children)) for (const child of node.children) fromList(child, depth + 1, read, children)
   if (!ALLOWED[name]) {
     out.push(...children)
     return
   }
-  const drawn = element(name, cleanAttrs(name, attrEntries(node.attrs)), children)
+  const drawn = element(name, cleanAttrs(name, attrEntries(node.attrs, read)), children)
   if (drawn) out.push(drawn)
 }
 
-/** A node list from outside (a builder's output, a gateway field), cleaned by the same rules as HTML text. */
-export function sanitizeNodes(nodes: unknown): RichNode[] {
+function cleanList(nodes: unknown, read: Reading): RichNode[] {
   const out: RichNode[] = []
-  if (Array.isArray(nodes)) for (const node of nodes) fromList(node, 0, out)
+  if (Array.isArray(nodes)) for (const node of nodes) fromList(node, 0, read, out)
   return out
 }
 
-/** What the rich-text view draws for its `nodes`: HTML text or a node list, cleaned. */
+/**
+ * A node list whose texts and values are written as in HTML (a tokenizer's
+ * reports), cleaned by the same rules as HTML text, its references decoded.
+ */
+export function sanitizeNodes(nodes: unknown): RichNode[] {
+  return cleanList(nodes, asWritten)
+}
+
+/**
+ * What the rich-text view draws for its `nodes`: HTML text, built here; or a
+ * node list the app built (its texts are text, never decoded again), cleaned
+ * once more by the same rules.
+ */
 export function richNodes(nodes: unknown): RichNode[] {
   if (typeof nodes === 'string') return htmlToRichNodes(nodes)
-  return sanitizeNodes(nodes)
+  return cleanList(nodes, asText)
 }

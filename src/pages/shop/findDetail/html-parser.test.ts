@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { htmlToNodes, htmlTokenize, stripDocType, tagSet, type HtmlAttr } from './html-parser'
+import { setPlatform } from '@/runtime/current'
+import { createMemoryPlatform } from '@/runtime/memory/platform'
 
 type Report = ['start', string, Array<[string, string]>, boolean] | ['end', string] | ['chars', string] | ['comment', string] | ['error', string]
 
@@ -22,6 +24,8 @@ function reports(html: string): Report[] {
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
+  // Pictures are checked against the app's origin and its media hosts.
+  setPlatform(createMemoryPlatform().platform)
 })
 
 describe('htmlTokenize', () => {
@@ -317,6 +321,53 @@ describe('htmlTokenize', () => {
     expect(attrs[0]?.escaped).toBe(escaped)
   })
 
+  // Raw text that never ends, or is full of near-ends, is walked once: these reports come at once, not after seconds.
+  const LONG = 60000
+  it.each<[string, string, Report[]]>([
+    [
+      'a script of 60,000 characters that never ends',
+      `<p>a</p><script>${'x'.repeat(LONG)}`,
+      [
+        ['start', 'p', [], false],
+        ['chars', 'a'],
+        ['end', 'p'],
+        ['start', 'script', [], false],
+        ['end', 'script'],
+        ['error', `Parse Error: ${'x'.repeat(LONG)}`],
+      ],
+    ],
+    [
+      'a script of end tags without ">"',
+      `<script>${'</script'.repeat(LONG / 8)}`,
+      [
+        ['start', 'script', [], false],
+        ['end', 'script'],
+        ['error', `Parse Error: ${'</script'.repeat(LONG / 8)}`],
+      ],
+    ],
+    [
+      'a style of comments that never close',
+      `<style>${'<!--'.repeat(LONG / 4)}</style>`,
+      [
+        ['start', 'style', [], false],
+        ['chars', '<!--'.repeat(LONG / 4)],
+        ['end', 'style'],
+      ],
+    ],
+    [
+      'a style with closed and unclosed hidden parts',
+      '<style><!--a--><![CDATA[b]]><!--c<![CDATA[d]]></STYLE >e',
+      [
+        ['start', 'style', [], false],
+        ['chars', 'ab<!--cd'],
+        ['end', 'style'],
+        ['chars', 'e'],
+      ],
+    ],
+  ])('reports %s', (_case, html, expected) => {
+    expect(reports(html)).toEqual(expected)
+  })
+
   it('skips what the handler does not offer', () => {
     const ends: string[] = []
     expect(() => htmlTokenize('<p a=1>x<!--c--></p>', { end: (tag) => ends.push(tag) })).not.toThrow()
@@ -355,10 +406,10 @@ describe('tagSet', () => {
 
 describe('htmlToNodes', () => {
   it('builds the node list of a table with a picture, cleaned', () => {
-    const nodes = htmlToNodes('<table><tr><td onclick="x()">1 &amp; 2</td></tr></table><img src="https://p.example/a.png" onerror="x()">')
+    const nodes = htmlToNodes('<table><tr><td onclick="x()">1 &amp; 2</td></tr></table><img src="https://app.test/a.png" onerror="x()">')
     expect(nodes).toEqual([
       { name: 'table', children: [{ name: 'tr', children: [{ name: 'td', children: [{ type: 'text', text: '1 & 2' }] }] }] },
-      { name: 'img', attrs: { src: 'https://p.example/a.png', width: '100%' } },
+      { name: 'img', attrs: { src: 'https://app.test/a.png', width: '100%' } },
     ])
   })
 
@@ -379,6 +430,8 @@ describe('htmlToNodes', () => {
     ['a namespaced tag', '<p>甲<o:p>乙</o:p></p>', '甲乙'],
     ['a comment that never closes', '<p>甲</p><!-- 乙', '甲'],
     ['an unclosed script', '<p>甲</p><script>alert(1)', '甲'],
+    ['an unclosed script of 60,000 characters', `<p>甲</p><script>${'x'.repeat(60000)}`, '甲'],
+    ['a rejected rest with a script of end tags without ">"', `<p>甲 < 乙</p><script>${'</script'.repeat(7500)}`, '甲 < 乙'],
   ])('gives a rejected block (%s) as its plain text', (_case, html, text) => {
     expect(htmlToNodes(html)).toEqual([{ type: 'text', text }])
   })

@@ -44,7 +44,51 @@ const RAW_TEXT = tagSet('script,style')
 const START_TAG = /^<([-A-Za-z0-9_]+)((?:\s+[a-zA-Z_:][-a-zA-Z0-9_:.]*(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^>\s]+))?)*)\s*(\/?)>/
 const END_TAG = /^<\/([-A-Za-z0-9_]+)[^>]*>/
 const ATTR = /([a-zA-Z_:][-a-zA-Z0-9_:.]*)(?:\s*=\s*(?:"((?:\\.|[^"])*)"|'((?:\\.|[^'])*)'|([^>\s]+)))?/g
-const HIDDEN_IN_RAW_TEXT = /<!--([\s\S]*?)-->|<!\[CDATA\[([\s\S]*?)]]>/g
+/** Comments and CDATA sections, which raw text shows by their inside. */
+const HIDDEN_IN_RAW_TEXT = [
+  ['<!--', '-->'],
+  ['<![CDATA[', ']]>'],
+] as const
+
+// The searches below each walk their text once: a script or style that never
+// ends, or one full of unclosed comments, costs no more than its length.
+
+const rawEnds = new Map<string, RegExp>()
+
+/** The first end tag of the raw-text element `name` in `text` from `from` ("</name", anything but ">", ">"). */
+function rawTextEnd(text: string, name: string, from: number): { at: number; length: number } | undefined {
+  const key = name.toLowerCase()
+  let re = rawEnds.get(key)
+  if (!re) rawEnds.set(key, (re = new RegExp(`</${key}`, 'gi')))
+  re.lastIndex = from
+  const m = re.exec(text)
+  if (!m) return undefined
+  // Any ">" after the first "</name" ends that tag; without one, no later "</name" ends either.
+  const close = text.indexOf('>', re.lastIndex)
+  return close < 0 ? undefined : { at: m.index, length: close + 1 - m.index }
+}
+
+/** Raw text with every comment and CDATA section replaced by its inside. */
+function unwrapHidden(text: string): string {
+  let out = ''
+  let from = 0
+  const kinds = HIDDEN_IN_RAW_TEXT.map(([open, close]) => ({ open, close, at: text.indexOf(open) }))
+  for (;;) {
+    let first: (typeof kinds)[number] | undefined
+    for (const kind of kinds) if (kind.at >= 0 && (!first || kind.at < first.at)) first = kind
+    if (!first) break
+    const end = text.indexOf(first.close, first.at + first.open.length)
+    // An opener without its closer: no later one of its kind has one either.
+    if (end < 0) {
+      first.at = -1
+      continue
+    }
+    out += text.slice(from, first.at) + text.slice(first.at + first.open.length, end)
+    from = end + first.close.length
+    for (const kind of kinds) if (kind.at >= 0 && kind.at < from) kind.at = text.indexOf(kind.open, from)
+  }
+  return out + text.slice(from)
+}
 
 const escapeQuotes = (value: string): string => value.replace(/(^|[^\\])"/g, '$1\\"')
 
@@ -97,10 +141,10 @@ export function htmlTokenize(html: string, handler: HtmlHandler): void {
     const before = rest
     const open = innermost()
     if (open !== undefined && RAW_TEXT.has(open)) {
-      const end = new RegExp(`([\\s\\S]*?)<\\/${open}[^>]*>`, 'i').exec(rest)
+      const end = rawTextEnd(rest, open, 0)
       if (end) {
-        handler.chars?.((end[1] ?? '').replace(HIDDEN_IN_RAW_TEXT, '$1$2'))
-        rest = rest.slice(end[0].length)
+        handler.chars?.(unwrapHidden(rest.slice(0, end.at)))
+        rest = rest.slice(end.at + end.length)
       }
       closeTo(open)
     } else {
@@ -153,8 +197,43 @@ interface Building {
   children: unknown[]
 }
 
-/** Markup left in a rejected rest: script and style with their text, comments, declarations and tags. */
-const MARKUP = /<(script|style)\b[\s\S]*?(?:<\/\1[^>]*>|$)|<!--[\s\S]*?(?:-->|$)|<![^>]*>?|<\/?[A-Za-z][^>]*>?/gi
+const RAW_OPEN = /<(script|style)\b/iy
+const TAG_OPEN = /<\/?[A-Za-z]/y
+
+/** Where the markup that starts at `at` ends, or undefined when that "<" starts none. */
+function markupEnd(text: string, at: number): number | undefined {
+  const through = (close: string, from: number): number => {
+    const i = text.indexOf(close, from)
+    return i < 0 ? text.length : i + close.length
+  }
+  RAW_OPEN.lastIndex = at
+  const raw = RAW_OPEN.exec(text)
+  if (raw) {
+    const end = rawTextEnd(text, raw[1] ?? '', at + raw[0].length)
+    return end ? end.at + end.length : text.length
+  }
+  if (text.startsWith('<!--', at)) return through('-->', at + 4)
+  if (text.startsWith('<!', at)) return through('>', at + 2)
+  TAG_OPEN.lastIndex = at
+  return TAG_OPEN.test(text) ? through('>', at + 2) : undefined
+}
+
+/** A rejected rest without its markup: script and style with their text, comments, declarations and tags. */
+function stripMarkup(rest: string): string {
+  let out = ''
+  let from = 0
+  for (let at = rest.indexOf('<'); at >= 0;) {
+    const end = markupEnd(rest, at)
+    if (end === undefined) {
+      at = rest.indexOf('<', at + 1)
+      continue
+    }
+    out += rest.slice(from, at)
+    from = end
+    at = rest.indexOf('<', from)
+  }
+  return out + rest.slice(from)
+}
 
 /**
  * The rich-text view's node list of one HTML block, cleaned by the shared
@@ -198,7 +277,7 @@ export function htmlToNodes(html: string): RichNode[] {
   } catch (err) {
     if (typeof err !== 'string' || !err.startsWith('Parse Error: ')) throw err
     const rest = rawTextJustClosed ? '' : err.slice('Parse Error: '.length)
-    const text = plain + rest.replace(MARKUP, '')
+    const text = plain + stripMarkup(rest)
     return sanitizeNodes(text ? [{ type: 'text', text }] : [])
   }
   return sanitizeNodes(root)

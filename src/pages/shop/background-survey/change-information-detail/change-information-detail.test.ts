@@ -62,8 +62,8 @@ describe('change record detail', () => {
 
   it('highlights the font elements and leaves the word "fontana" and attribute values as they are', async () => {
     const app = await openChange('?index=0&type=before')
-    const marks = [...text(app).querySelectorAll('.highlight')]
-    expect(marks.map((m) => [m.tagName, m.textContent])).toEqual([['SPAN', '；保洁']])
+    const marks = [...text(app).querySelectorAll('a')]
+    expect(marks.map((m) => [m.tagName, m.textContent])).toEqual([['A', '；保洁']])
     expect(text(app).querySelector('font')).toBeNull()
     expect(text(app).textContent).toContain('fontana')
     const after = await openChange('?index=0&type=after')
@@ -80,7 +80,7 @@ describe('change record detail', () => {
     expect(document.__ran).toBeUndefined()
     expect(text(app).textContent).toBe(shown)
     expect(text(app).querySelector('script, iframe, style, img, [onerror], [onclick], [onmouseover], [href]')).toBeNull()
-    if (type === 'before') expect(text(app).querySelector('.highlight')?.textContent).toBe('某')
+    if (type === 'before') expect(text(app).querySelector('a')?.textContent).toBe('某')
   })
 
   it.each<[string, string, unknown]>([
@@ -108,12 +108,8 @@ describe('font highlights', () => {
         name: 'p',
         children: [
           {
-            name: 'span',
-            attrs: { class: 'highlight' },
-            children: [
-              { type: 'text', text: 'a' },
-              { name: 'span', attrs: { class: 'highlight' } },
-            ],
+            name: 'a',
+            children: [{ type: 'text', text: 'a' }, { name: 'a' }],
           },
         ],
       },
