@@ -13,7 +13,7 @@ const ARTICLE = {
     { contentType: 1, content: '第一段' },
     { contentType: 5, content: '不显示' },
     { contentType: 2, content: '/storage/pic.png' },
-    { contentType: 9, content: '<table><tr><td>价格<td>35元</table><img src="https://p.example/x.png">' },
+    { contentType: 9, content: '<table><tr><td>价格<td>35元</table><img src="https://app.test/x.png">' },
     { contentType: '9', content: '<p>文本类型</p>' },
   ],
   recommendArticleVoList: [summary(2), summary(3)],
@@ -63,7 +63,7 @@ describe('article detail page', () => {
     expect(blocks).toEqual(['block-text', 'block-picture', 'block-html'])
     const html = q(app, 'block-html')
     expect([...(html?.querySelectorAll('td') ?? [])].map((td) => td.textContent)).toEqual(['价格', '35元'])
-    expect(html?.querySelector('img')?.getAttribute('src')).toBe('https://p.example/x.png')
+    expect(html?.querySelector('img')?.getAttribute('src')).toBe('https://app.test/x.png')
     expect(q(app, 'article')?.textContent).not.toContain('文本类型')
   })
 
