@@ -11,6 +11,7 @@ import type { ArticleCategory, ArticleSummary } from '@/util/article'
 import type { Paged } from '@/util/read'
 import tabList from '@/components/mine/tabs/tabs.vue'
 import PageHeader from '@/components/page-header/page-header.vue'
+import ArticleRow from '../article-row.vue'
 
 /** One category's articles of one shop. */
 export interface ArticleQuery {
@@ -36,7 +37,7 @@ async function fetchArticles(query: ArticleQuery, pageNum: number): Promise<Page
 }
 
 export default definePage({
-  components: { PageHeader, tabList },
+  components: { ArticleRow, PageHeader, tabList },
   setup() {
     // No page size is sent: the gateway's own applies.
     const list = createList<ArticleSummary, ArticleQuery>({

@@ -14,6 +14,7 @@ import type { ArticleRecord, ArticleSummary } from '@/util/article'
 import { THUMB_SUFFIX } from '@/util/shopDisplay'
 import richText from '@/components/rich-text/rich-text.vue'
 import PageHeader from '@/components/page-header/page-header.vue'
+import ArticleRow from '../article-row.vue'
 import { auntLine, shownBlocks, type ShownBlock } from './article-display'
 
 export const DEFAULT_AUNT_PHOTO = storageFile('ylt/mori/aunt-default.png')
@@ -22,7 +23,7 @@ export const DEFAULT_CUSTOMER_PHOTO = storageFile('ylt/mori/c-default.png')
 const SHOWN_AUNTS = 2
 
 export default definePage({
-  components: { PageHeader, richText },
+  components: { ArticleRow, PageHeader, richText },
   setup() {
     return { detailRun: latest(), auntsRun: latest(), adminRun: latest() }
   },

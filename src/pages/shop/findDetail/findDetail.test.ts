@@ -158,6 +158,13 @@ describe('article detail page', () => {
     expect(app.stack().at(-1)).toBe('pages/shop/findDetail/findDetail')
   })
 
+  // A summary without a category draws none, so its counts start at the row's edge.
+  it('draws a recommended article without a category with its counts only', async () => {
+    const app = await openArticle('?id=5', { article: { ...ARTICLE, recommendArticleVoList: [summary(2), { ...summary(3), cateName: '' }] } })
+    expect(all(app, 'recommended-article').map((row) => row.querySelector('.text-bottom')?.textContent)).toEqual(['家政知识浏览：5分享：1', '浏览：5分享：1'])
+    expect(all(app, 'recommended-article')[1]!.querySelector('.type')).toBeNull()
+  })
+
   it('leaves the recommended section out when there are none', async () => {
     const app = await openArticle('?id=5', { article: { ...ARTICLE, recommendArticleVoList: [], contentVoList: null } })
     expect(q(app, 'recommended')).toBeNull()
