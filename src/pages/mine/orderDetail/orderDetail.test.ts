@@ -174,7 +174,7 @@ describe('order detail', () => {
     expect(form.vm.order).toMatchObject({ clueNo: clue.clueNo, stateLabel: '待评价', auntList: clue.auntList })
     expect(form.vm.order.serviceList[0].serviceTime).toBe(clue.serviceList[0].serviceTime.split(' ')[0])
     expect(app.calls('myOrderList')).toEqual([])
-    for (const secret of [clue.customerName, clue.customerPhone, clue.houseNumber]) {
+    for (const secret of [clue.customerName, clue.customerPhone, clue.houseNumber, ...clue.elecContractList.map((c: Row) => c.signUrl)]) {
       expect(app.router.state.stack.map((e) => decodeURIComponent(e.url)).join(' ')).not.toContain(secret)
     }
     await app.router.navigateBack(1)
