@@ -53,7 +53,7 @@ function frame(config: Partial<RouteConfig> = {}, { handler = true, canGoBack = 
     return held
   }
   const head = () => wrapper.get('[data-test="pull-head"]').text()
-  const offset = () => (wrapper.get('.rt-pull__track').element as HTMLElement).style.transform
+  const offset = () => (wrapper.get('.rt-pull__track').element as HTMLElement).style.top
   return { entry, wrapper, scrollTo, reached, refreshed, drag, head, offset }
 }
 
@@ -162,9 +162,9 @@ describe('pull-down refresh', () => {
   it('damps the pull past the head', async () => {
     const page = frame({ pullDown: true })
     await page.drag(0, 40, { lift: false })
-    expect(page.offset()).toBe('translate3d(0, 40px, 0)')
+    expect(page.offset()).toBe('40px')
     await page.drag(0, 100, { lift: false })
-    expect(page.offset()).toBe('translate3d(0, 75px, 0)')
+    expect(page.offset()).toBe('75px')
   })
 
   it('goes back without a refresh when released short of the head', async () => {
