@@ -216,7 +216,7 @@ const ALLOWED = [
 /** Installed before the app starts: counts the gateway requests still open. */
 function watchRequests() {
   let open = 0
-  window.__requestsOpen = () => open
+  Object.assign(window, { __requestsOpen: () => open })
   const fetch0 = window.fetch
   window.fetch = function (...args) {
     open++
@@ -251,11 +251,11 @@ async function settled(page, route) {
   await showing(page, route)
   await page.waitForFunction(
     (r) => {
-      const el = [...document.querySelectorAll(`.rt-page[data-route="${r}"]`)].filter((p) => p.style.display !== 'none').at(-1)
+      const el = [...document.querySelectorAll(`.rt-page[data-route="${r}"]`)].filter((p) => /** @type {HTMLElement} */ (p).style.display !== 'none').at(-1)
       const body = el?.querySelector('.rt-page__body')
       const overlay = [...document.querySelectorAll('.van-toast .van-loading')].some((o) => o.getClientRects().length > 0)
       const moving = document.getAnimations().some((a) => a.playState === 'running' && Number.isFinite(a.effect?.getTiming().iterations))
-      return body && body.childElementCount > 0 && window.__requestsOpen() === 0 && !overlay && !moving
+      return body && body.childElementCount > 0 && /** @type {any} */ (window).__requestsOpen() === 0 && !overlay && !moving
     },
     route,
     { timeout: 15000, polling: 50 },
@@ -295,7 +295,7 @@ async function findings(page, route) {
   const places = ALLOWED.map((a) => ({ everywhere: a.routes === EVERY_PAGE || a.routes.includes(route), selector: a.selector ?? '*' }))
   const violations = await page.evaluate(
     async ({ tags, places }) => {
-      const result = await window.axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] })
+      const result = await /** @type {any} */ (window).axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] })
       const allowedAt = (selector) => {
         const el = document.querySelector(selector)
         return places.flatMap((p, i) => (p.everywhere && el?.matches(p.selector) ? [i] : []))
