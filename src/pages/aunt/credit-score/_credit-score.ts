@@ -34,7 +34,7 @@ export function cardOffset(index: number, current: number, count: number): numbe
 export default definePage({
   setup() {
     // The chart is the library's own object: kept out of Vue's reactivity.
-    return { drawn: markRaw({ chart: null as DrawnChart | null, closed: false, swipeFrom: null as number | null }) }
+    return { drawn: markRaw({ chart: null as DrawnChart | null, closed: false, swipeFrom: null as number | null, swiped: false }) }
   },
   data() {
     return {
@@ -77,16 +77,24 @@ export default definePage({
     },
     swipeStart(event: PointerEvent) {
       this.drawn.swipeFrom = event.clientX
+      this.drawn.swiped = false
     },
     swipeEnd(event: PointerEvent) {
       const from = this.drawn.swipeFrom
       this.drawn.swipeFrom = null
       if (from === null) return
       const dx = event.clientX - from
-      if (Math.abs(dx) >= SWIPE_PX) this.move(dx < 0 ? 1 : -1)
+      if (Math.abs(dx) < SWIPE_PX) return
+      this.move(dx < 0 ? 1 : -1)
+      // A mouse drag ends in a click on the card now under the pointer: that click is the drag's.
+      this.drawn.swiped = true
     },
     /** A tap on a side card brings it to the front. */
     cardTap(index: number) {
+      if (this.drawn.swiped) {
+        this.drawn.swiped = false
+        return
+      }
       const offset = this.offsetOf(index)
       if (offset !== 0) this.move(offset)
     },

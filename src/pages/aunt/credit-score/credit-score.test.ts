@@ -77,6 +77,21 @@ describe('credit score page', () => {
     await app.tap('[data-test="card"]', 0)
     expect(current(app)).toEqual(['信用权益1'])
   })
+
+  // A mouse drag ends in a click on the card under the pointer, which is a side card by then.
+  it('keeps the card a drag moved to when the drag ends in a click, and takes the next tap again', async () => {
+    const app = await openPage()
+    const drag = (dx: number, on: HTMLElement) => {
+      on.dispatchEvent(new PointerEvent('pointerdown', { clientX: 200, bubbles: true }))
+      on.dispatchEvent(new PointerEvent('pointerup', { clientX: 200 + dx, bubbles: true }))
+    }
+    drag(-80, cards(app)[0]!)
+    await app.tap('[data-test="card"]', 0)
+    expect(current(app)).toEqual(['信用权益2'])
+    drag(0, cards(app)[0]!)
+    await app.tap('[data-test="card"]', 0)
+    expect(current(app)).toEqual(['信用权益1'])
+  })
 })
 
 describe('radar chart', () => {

@@ -58,6 +58,11 @@ export default definePage({
     }
   },
   computed: {
+    /** The housekeeper count of the heading; "-" when absent or 0, sent as a number or as text. */
+    auntCount(): string {
+      const n = this.shop.auntNum
+      return n !== undefined && n !== null && Number(n) !== 0 && String(n).trim() !== '' ? String(n) : '-'
+    },
     hoursText(): string {
       return hoursLine(this.workTime, openHour(this.shop.shopOpenHour), this.closeText)
     },

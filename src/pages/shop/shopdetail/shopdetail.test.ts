@@ -109,10 +109,14 @@ describe('shop profile', () => {
     expect(sent(app, '/aunt/queryPage')).toEqual([{ shopCode: 'S1', pageNum: 0, pageSize: 20, sortInfos: [{ field: 'addTime', sort: 'desc' }] }])
   })
 
-  it('shows "-" for the housekeeper count when the shop has none', async () => {
-    const { auntNum: _n, ...rest } = FULL
-    const app = await openProfile(rest)
-    expect(q(app, 'aunts')?.textContent?.replace(/\s+/g, '')).toContain('本店家政员(-)')
+  it.each([
+    ['absent', undefined, '(-)'],
+    ['0', 0, '(-)'],
+    ['the text "0"', '0', '(-)'],
+    ['12', 12, '(12)'],
+  ])('shows the housekeeper count %s as %s', async (_case, auntNum, shown) => {
+    const app = await openProfile({ ...FULL, auntNum })
+    expect(q(app, 'aunts')?.textContent?.replace(/\s+/g, '')).toContain(`本店家政员${shown}`)
   })
 })
 
