@@ -92,8 +92,13 @@ describe('leaving a page before its answers', () => {
     await app.settle()
     expect(app.stack()).toEqual(['pages/index/index'])
     expect(app.rec.loading.visible).toBe(false)
+    // The home tab shows an overlay of its own: the late answers of the closed page leave it up.
+    const runtime = await import('../runtime')
+    const own = runtime.showLoading({ title: '首页加载中' })
     held.release()
     await app.settle()
+    expect(app.rec.loading).toMatchObject({ visible: true, title: '首页加载中' })
+    own.hide()
     expect(app.rec.loading.visible).toBe(false)
     expect(document.querySelector('.rt-page__mask, .rt-host__mask')).toBeNull()
 

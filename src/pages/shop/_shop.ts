@@ -2,7 +2,7 @@
 // themes, as tabs) or normal mode (district, service, order and theme panels).
 // Every choice starts the list again from its first page; a reply of an earlier
 // choice is dropped.
-import { definePage, hideLoading, safeDecode, setNavigationBarTitle, showLoading, stopPullDownRefresh, type PageQuery } from '@/runtime'
+import { definePage, hideLoading, isPageUnloaded, safeDecode, setNavigationBarTitle, showLoading, stopPullDownRefresh, type PageQuery } from '@/runtime'
 import { storageFile } from '@/config/config'
 import { call } from '@/util/request'
 import { navigate, pageUrl, shopProfile } from '@/util/routes'
@@ -179,6 +179,8 @@ export default definePage({
     /** Starts the list again with the choices in force. */
     async reload() {
       await this.list.restart({ theme: this.selectItem, district: this.district, item: this.industryItem, sort: this.sortItem })
+      // A closed list's overlay went with it; the page on top may show its own now.
+      if (isPageUnloaded(this)) return
       hideLoading()
       stopPullDownRefresh()
     },

@@ -1,7 +1,7 @@
 // Finds residential places near a point or by a text and hands the tapped one
 // back through the store: `estate` for the address form, `estateTabPage` for
 // the community tab (opened with `from` "estateTabPage" and its point).
-import { definePage, getLocation, hideLoading, navigateBack, showLoading, showToast, type PageQuery } from '@/runtime'
+import { definePage, getLocation, navigateBack, showLoading, showToast, type PageQuery } from '@/runtime'
 import { latest } from '@/util/latest'
 import { getRegion, setEstate, setEstateTabPage, setLocation } from '@/util/store'
 import { queryPlaceList, searchPlace } from '@/util/addressCalls'
@@ -35,12 +35,13 @@ export default definePage({
   },
   methods: {
     async _getLocation() {
-      showLoading({ title: '获取您的位置...', mask: false })
+      // Answers may come after the page closed: each closes its own overlay only.
+      const locating = showLoading({ title: '获取您的位置...', mask: false })
       let fix
       try {
         fix = await getLocation()
       } catch (err) {
-        hideLoading()
+        locating.hide()
         this.nearSettled = true
         const refused = String(fields(err).errMsg ?? '').includes('auth deny')
         showToast({
@@ -49,20 +50,20 @@ export default definePage({
         })
         return
       }
-      hideLoading()
+      locating.hide()
       setLocation([fix.longitude, fix.latitude])
       await this._queryNearList(fix.longitude, fix.latitude)
     },
     async _queryNearList(longitude: number | string, latitude: number | string) {
       const run = this.rowsRun.next()
-      showLoading({ title: '获取附近小区...', mask: false })
+      const overlay = showLoading({ title: '获取附近小区...', mask: false })
       try {
         const places = await queryPlaceList({ longitude, latitude }, true)
-        hideLoading()
+        overlay.hide()
         this.nearList = places
         if (run.current) this.addressList = places
       } catch (err) {
-        hideLoading()
+        overlay.hide()
         failure(err, '查询附近的小区失败,请稍后重试')
       }
       this.nearSettled = true
@@ -70,13 +71,13 @@ export default definePage({
     async _searchAddressList() {
       const region = getRegion()
       const run = this.rowsRun.next()
-      showLoading({ title: '获取您附近的小区...', mask: false })
+      const overlay = showLoading({ title: '获取您附近的小区...', mask: false })
       try {
         const places = await searchPlace(this.search, region ? id(region.id) : undefined)
-        hideLoading()
+        overlay.hide()
         if (run.current) this.addressList = places
       } catch (err) {
-        hideLoading()
+        overlay.hide()
         failure(err, '搜索小区失败,请稍后重试')
       }
       this.nearSettled = true

@@ -6,7 +6,7 @@ import 'vant/es/area/style/index'
 import 'vant/es/date-picker/style/index'
 import 'vant/es/picker/style/index'
 import 'vant/es/popup/style/index'
-import { chooseImage, definePage, hideLoading, showLoading, showToast } from '@/runtime'
+import { chooseImage, definePage, showLoading, showToast } from '@/runtime'
 import { storageFile } from '@/config/config'
 import { call, upload } from '@/util/request'
 import { createPictures } from '@/util/pictures'
@@ -82,16 +82,17 @@ export default definePage({
   },
   methods: {
     async queryCustomer() {
-      showLoading({ title: '加载中...', mask: true })
+      // Its answer may come after the page closed: it closes this overlay only.
+      const overlay = showLoading({ title: '加载中...', mask: true })
       let record: CustomerRecord
       try {
         record = await call('queryCustomer', {})
       } catch (err) {
         console.error('[personaiInfo] load', err)
-        hideLoading()
+        overlay.hide()
         return
       }
-      hideLoading()
+      overlay.hide()
       this.name = record.name
       this.portraitUrl = record.portraitUrl || this.defaultPortrait
       this.phone = maskPhone(record.phone)
@@ -166,7 +167,7 @@ export default definePage({
     },
     /** Uploads the picked portrait; false when it failed (silently: the next save tries again). */
     async uploadPhoto(): Promise<boolean> {
-      showLoading({ title: '上传图片中...', mask: true })
+      const overlay = showLoading({ title: '上传图片中...', mask: true })
       try {
         const [address] = await this.portrait.upload()
         if (address) this.portraitUrl = address
@@ -175,7 +176,7 @@ export default definePage({
         console.error('[personaiInfo] upload', err)
         return false
       } finally {
-        hideLoading()
+        overlay.hide()
       }
     },
     async saveUser() {

@@ -1,7 +1,7 @@
 // The booking form: one service with a day, a shop or a product and a service
 // address becomes a clue. The mode comes from `from`: an item detail ("item"),
 // a housekeeper profile ("aunt") or a shop ("shop").
-import { definePage, hideKeyboard, hideLoading, navigateBack, setNavigationBarTitle, showLoading, showToast, type PageQuery } from '@/runtime'
+import { definePage, hideKeyboard, navigateBack, setNavigationBarTitle, showLoading, showToast, type PageQuery } from '@/runtime'
 import { navigate, pageUrl } from '@/util/routes'
 import { config, storageFile } from '@/config/config'
 import { call } from '@/util/request'
@@ -47,7 +47,7 @@ export default definePage({
       pageSize: SHOP_PAGE_SIZE,
       query: { itemId: '', point: [0, 0] },
       async fetch(query, pageNum, pageSize) {
-        showLoading({ title: '', mask: false })
+        const overlay = showLoading({ title: '', mask: false })
         try {
           return await call('shopList', {
             pageNum,
@@ -58,7 +58,7 @@ export default definePage({
             sortInfos: [{ field: 'distance', sort: 'asc' }],
           })
         } finally {
-          hideLoading()
+          overlay.hide()
         }
       },
     })

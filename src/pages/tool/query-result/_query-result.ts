@@ -2,7 +2,7 @@
 // bills of a paid report: until the services record the payment (which can
 // come after WeChat Pay reported success) the page says the report is being
 // made and reads it again a few times, 2 s apart; a failed load says so.
-import { definePage, hideLoading, pageDelay, PageUnloaded, showLoading, type PageQuery } from '@/runtime'
+import { definePage, pageDelay, PageUnloaded, showLoading, type PageQuery } from '@/runtime'
 import { storageFile } from '@/config/config'
 import { call } from '@/util/request'
 import { goBack } from '@/util/store'
@@ -51,11 +51,12 @@ export default definePage({
   },
   methods: {
     async _queryCredit() {
-      showLoading({ title: '查询中...', mask: true })
+      // Its answer may come after the page closed: it closes this overlay only.
+      const overlay = showLoading({ title: '查询中...', mask: true })
       try {
         for (let read = 1; read <= READS; read++) {
           const report = await call('queryCredit', { code: this.code })
-          hideLoading()
+          overlay.hide()
           const verdict = reportVerdict(report)
           if (verdict) {
             this.person = report.personBean ?? {}
@@ -68,7 +69,7 @@ export default definePage({
         }
         this.gaveUp = true
       } catch (error) {
-        hideLoading()
+        overlay.hide()
         if (error instanceof PageUnloaded) return
         this.state = 'failed'
       }
