@@ -363,6 +363,8 @@ export async function everyPageMeetsWcagAAAtPhoneSize({ browser, baseUrl }) {
         failedToOpen.push(`${route}: ${String(err instanceof Error ? err.message : err).split('\n')[0]}`)
         continue
       }
+      // A page that reloaded the document took the checker with it.
+      if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource)
       all.push(...(await findings(page, route)))
     }
   } finally {
