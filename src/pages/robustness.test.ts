@@ -4,7 +4,7 @@ import { BASE_STORAGE, createTestApp, isCallTo, openRoute, routeCases, routeStor
 import { createGateway } from '../../dev/gateway/index'
 import type { TransportRequest, TransportResponse } from '../runtime/memory/transport'
 import type { CatalogKey } from '../../dev/gateway/catalog'
-import { pages } from '../pages'
+import { pages, routes } from '../pages'
 
 const json = (status: number, body: unknown): TransportResponse => ({
   status,
@@ -23,6 +23,14 @@ const answers: Record<string, () => TransportResponse> = {
 
 // Every route opened as its openers open it, so that the bad answers reach the calls its page makes.
 const cases = routeCases.filter((c) => c.route in pages)
+
+// Pages whose answer is all they show, and that show nothing when it fails: the service
+// catalogue (an empty index), and a change record opened without its report.
+const BLANK_WITHOUT_ANSWER = new Set(['pages/goods/all/all', 'pages/shop/background-survey/change-information-detail/change-information-detail'])
+
+/** Whether the page shows something: a text, a picture or an embedded page. */
+const drawsSomething = (page: { route: string; el: HTMLElement; text(): string }): boolean =>
+  BLANK_WITHOUT_ANSWER.has(page.route) || page.text() !== '' || page.el.querySelector('img, iframe, canvas, video') !== null
 
 /** Starts the app on a gateway and collects the script errors its pages log. */
 async function start(handle: (req: TransportRequest) => Promise<TransportResponse>, storage: Record<string, unknown> = {}) {
@@ -45,6 +53,10 @@ async function start(handle: (req: TransportRequest) => Promise<TransportRespons
 afterEach(() => vi.restoreAllMocks())
 
 describe('with the fixture gateway', () => {
+  it('has an opening for every route of the app, in the table’s order', () => {
+    expect(routeCases.map((c) => c.route)).toEqual(routes.map((r) => r.route))
+  })
+
   it.each(cases.map((c) => [c.route, c] as const))('%s, opened as its openers open it, makes the calls of its page', async (_route, c) => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     const gateway = createGateway()
@@ -71,7 +83,7 @@ describe.each(Object.entries(answers))('with every call answered by %s', (_name,
     const page = await openRoute(app, c)
     await app.flush()
     expect(page.route).toBe(c.route)
-    expect(page.el.children.length).toBeGreaterThan(0)
+    expect(drawsSomething(page)).toBe(true)
     if (c.calls.length) expect(app.rec.requests.length).toBeGreaterThan(before)
     expect(errors).toEqual([])
   })
@@ -253,7 +265,7 @@ describe.each(['a text', 'an object'] as const)('with records whose lists come a
       const { app, errors } = await start(async () => ok(malformedAnswer(form)), routeStorage(c))
       const page = await openRoute(app, c)
       await app.flush()
-      expect(page.el.children.length).toBeGreaterThan(0)
+      expect(drawsSomething(page)).toBe(true)
       expect(strayPictures(app)).toEqual([])
       expect(errors).toEqual([])
     },
