@@ -27,6 +27,8 @@ interface ImportMetaEnv {
   readonly VITE_APP_STORE_URL: string
   readonly VITE_APP_STORE_ID: string
   readonly VITE_MAP_TILE_URL?: string
+  /** Origins (comma-separated) beside the object storage and the resource service that pictures and videos come from. */
+  readonly VITE_MEDIA_HOSTS?: string
   readonly VITE_SIGN_HOSTS?: string
   readonly VITE_SIGN_WINDOW_HOSTS?: string
 }

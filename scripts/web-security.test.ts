@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { TEST_PUBLIC_KEY } from '../dev/gateway/keys/test-key.ts'
-import { contentSecurityPolicy, policyText, productionProblems } from './web-security.ts'
+import { contentSecurityPolicy, contentSecurityPolicyPlugin, productionProblems, SERVER_HEADERS } from './web-security.ts'
 
 const OPERATOR_KEY = 'MIGfMA0GCSqGSIb3DQEBAQUAA4GNADCBiQKBgQDoperatorkey'
 const SHIPPABLE = {
@@ -41,19 +41,44 @@ describe('production settings', () => {
 })
 
 describe('content security policy', () => {
-  it('allows scripts from the app and the captcha host, pictures from the app and the object storage, frames from the agreement and signing hosts', () => {
+  it('names every kind of resource: scripts, calls, styles, pictures, media and frames from the hosts of the settings, nothing else', () => {
     const policy = contentSecurityPolicy({
+      ...SHIPPABLE,
       VITE_CAPTCHA_URL: 'https://captcha.ylt.test/TCaptcha.js',
       VITE_STORAGE_HOST: 'https://oss.ylt.test/bucket',
+      VITE_MEDIA_HOSTS: 'https://cdn.ylt.test, https://video.ylt.test:8443/',
       VITE_AGREEMENT_SERVICE_URL: 'https://h5.ylt.test/agreement/service.html',
       VITE_AGREEMENT_PRIVACY_URL: 'https://h5.ylt.test/agreement/privacy.html',
       VITE_SIGN_HOSTS: 'https://esign.ylt.test, https://h5.ylt.test',
+      VITE_MAP_TILE_URL: 'https://tiles.ylt.test/{z}/{x}/{y}.png',
       VITE_LIVENESS_URL: '',
     })
-    expect(policyText(policy)).toBe(
-      "script-src 'self' https://captcha.ylt.test; object-src 'none'; img-src 'self' data: blob: https://oss.ylt.test; " +
-        "frame-src https://h5.ylt.test https://esign.ylt.test https://captcha.ylt.test; frame-ancestors 'none'",
-    )
+    const media = 'https://oss.ylt.test https://res.ylt.test https://cdn.ylt.test https://video.ylt.test:8443'
+    expect(policy).toEqual({
+      'default-src': "'self'",
+      'script-src': "'self' https://captcha.ylt.test",
+      'connect-src':
+        "'self' blob: https://api.ylt.test https://api-test.ylt.test https://release.ylt.test https://res.ylt.test https://oss.ylt.test https://captcha.ylt.test",
+      'style-src': "'self' 'unsafe-inline'",
+      'object-src': "'none'",
+      'img-src': `'self' data: blob: ${media} https://tiles.ylt.test`,
+      'media-src': `'self' ${media}`,
+      'frame-src': 'https://h5.ylt.test https://esign.ylt.test https://captcha.ylt.test',
+      'base-uri': "'none'",
+      'form-action': "'none'",
+      'frame-ancestors': "'none'",
+    })
+  })
+
+  it('calls the hosts of the liveness and payment scripts, which answer their own clients', () => {
+    const policy = contentSecurityPolicy({ VITE_LIVENESS_URL: 'https://face.ylt.test/client.js', VITE_PAY_URL: 'https://pay.ylt.test/client.js' })
+    expect(policy['connect-src']).toBe("'self' blob: https://face.ylt.test https://pay.ylt.test")
+  })
+
+  it('takes pictures and videos from the storage and resource hosts alone when no media host is set', () => {
+    const policy = contentSecurityPolicy({ VITE_STORAGE_HOST: 'https://oss.ylt.test', VITE_RESOURCE_HOST: 'https://res.ylt.test', VITE_MEDIA_HOSTS: '' })
+    expect(policy['media-src']).toBe("'self' https://oss.ylt.test https://res.ylt.test")
+    expect(policy['img-src']).toBe("'self' data: blob: https://oss.ylt.test https://res.ylt.test")
   })
 
   it('allows the map tiles from the tile server of the settings', () => {
@@ -70,11 +95,51 @@ describe('content security policy', () => {
       VITE_LIVENESS_URL: '/resource/liveness/client.js',
       VITE_MAP_TILE_URL: '/resource/map-tiles/{z}/{x}/{y}.svg',
     })
-    expect(policy).toMatchObject({ 'script-src': "'self'", 'img-src': "'self' data: blob:", 'frame-src': "'self'" })
+    expect(policy).toMatchObject({
+      'script-src': "'self'",
+      'connect-src': "'self' blob:",
+      'img-src': "'self' data: blob:",
+      'media-src': "'self'",
+      'frame-src': "'self'",
+    })
   })
 
   it('allows the payment stand-in and the QR pictures of the resource service from their hosts', () => {
     const policy = contentSecurityPolicy({ VITE_PAY_URL: 'https://pay.ylt.test/client.js', VITE_RESOURCE_HOST: 'https://res.ylt.test/api' })
     expect(policy).toMatchObject({ 'script-src': "'self' https://pay.ylt.test", 'img-src': "'self' data: blob: https://res.ylt.test" })
+  })
+})
+
+describe('headers of the dev and preview servers', () => {
+  type Middleware = (req: { url?: string }, res: { setHeader(n: string, v: string): void }, next: () => void) => void
+  const headersFor = (url: string) => {
+    const plugin = contentSecurityPolicyPlugin({})
+    let middleware: Middleware | undefined
+    ;(plugin.configureServer as unknown as (s: unknown) => void)({ middlewares: { use: (fn: Middleware) => (middleware = fn) } })
+    const sent: Record<string, string> = {}
+    middleware?.({ url }, { setHeader: (name, value) => (sent[name] = value) }, () => {})
+    return sent
+  }
+
+  it("sends the policy's header-only part and the web server's headers, but no HSTS on plain-http localhost", () => {
+    expect(headersFor('/')).toEqual({
+      'Content-Security-Policy': "frame-ancestors 'none'",
+      'X-Content-Type-Options': 'nosniff',
+      'Referrer-Policy': 'strict-origin-when-cross-origin',
+    })
+    expect(SERVER_HEADERS).toMatchObject({ 'Strict-Transport-Security': 'max-age=31536000' })
+  })
+
+  it("leaves the fixture's own pages (agreements, signing) to their own headers", () => {
+    expect(headersFor('/resource/agreement/privacy.html')).toEqual({})
+  })
+
+  it('puts the rest of the policy in the page', () => {
+    const plugin = contentSecurityPolicyPlugin({ VITE_STORAGE_HOST: 'https://oss.ylt.test' })
+    const [tag] = (plugin.transformIndexHtml as unknown as () => Array<{ attrs: { content: string } }>)()
+    expect(tag?.attrs.content).toContain("default-src 'self'")
+    expect(tag?.attrs.content).toContain("media-src 'self' https://oss.ylt.test")
+    expect(tag?.attrs.content).toContain("base-uri 'none'; form-action 'none'")
+    expect(tag?.attrs.content).not.toContain('frame-ancestors')
   })
 })

@@ -61,24 +61,65 @@ const originsOf = (setting: string | undefined) => (setting ?? '').split(',').ma
 const sources = (...list: string[]) => [...new Set(list.filter((s) => s !== '' && s !== 'null'))].join(' ')
 
 /**
- * The policy's directives: scripts from the app, the captcha host and the stand-ins,
- * pictures from the app, the object storage, the resource service, the map tile server and
- * the fixture (same origin), frames from the agreement pages' hosts and the signing
- * services, and no framing of the app by others.
+ * The hosts pictures and videos come from beside the app: the object storage, the resource
+ * service and the media hosts of the settings (the app's picture rule takes the same).
+ */
+const mediaSources = (env: Settings) => [originOf(env.VITE_STORAGE_HOST), originOf(env.VITE_RESOURCE_HOST), ...originsOf(env.VITE_MEDIA_HOSTS)]
+
+/**
+ * The policy's directives: nothing but what is named here. Scripts from the app, the
+ * captcha host and the stand-ins; calls to the gateways, the release, resource and storage
+ * services and the hosts of those scripts (they call back home); pictures and videos from
+ * the app and the media hosts (pictures also from the map tile server); frames from the
+ * agreement pages' hosts and the signing services; no <base>, no form sent anywhere, and no
+ * framing of the app by others. Styles may be inline: the first screen's style sheet is in
+ * the page, and the dev server adds style sheets as elements.
  */
 export function contentSecurityPolicy(env: Settings): Record<string, string> {
   const captcha = originOf(env.VITE_CAPTCHA_URL)
+  const standIns = [originOf(env.VITE_LIVENESS_URL), originOf(env.VITE_PAY_URL)]
   return {
-    'script-src': sources("'self'", captcha, originOf(env.VITE_LIVENESS_URL), originOf(env.VITE_PAY_URL)),
+    'default-src': "'self'",
+    'script-src': sources("'self'", captcha, ...standIns),
+    // Chosen pictures are read back from their blob: addresses for the upload.
+    'connect-src': sources(
+      "'self'",
+      'blob:',
+      originOf(env.VITE_API_HOST_PROD),
+      originOf(env.VITE_API_HOST_DEV),
+      originOf(env.VITE_RELEASE_HOST),
+      originOf(env.VITE_RESOURCE_HOST),
+      originOf(env.VITE_STORAGE_HOST),
+      captcha,
+      ...standIns,
+    ),
+    'style-src': "'self' 'unsafe-inline'",
     'object-src': "'none'",
     // Chosen pictures are shown from blob: addresses before they are uploaded.
     // The work cards' QR pictures come from the resource service.
-    'img-src': sources("'self'", 'data:', 'blob:', originOf(env.VITE_STORAGE_HOST), originOf(env.VITE_RESOURCE_HOST), originOf(env.VITE_MAP_TILE_URL)),
+    'img-src': sources("'self'", 'data:', 'blob:', ...mediaSources(env), originOf(env.VITE_MAP_TILE_URL)),
+    'media-src': sources("'self'", ...mediaSources(env)),
     'frame-src':
       sources(originOf(env.VITE_AGREEMENT_SERVICE_URL), originOf(env.VITE_AGREEMENT_PRIVACY_URL), ...originsOf(env.VITE_SIGN_HOSTS), captcha) || "'none'",
+    'base-uri': "'none'",
+    'form-action': "'none'",
     'frame-ancestors': "'none'",
   }
 }
+
+/**
+ * What the web server of the app sends beside the policy's header-only part: no guessing of
+ * types, only the origin as referrer to other hosts (tile servers and the captcha service
+ * check it; the agreement and signing frames send none), and https only, for a year.
+ */
+export const SERVER_HEADERS: Readonly<Record<string, string>> = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+  'Strict-Transport-Security': 'max-age=31536000',
+}
+
+/** The headers the dev and preview servers send: HSTS means nothing on their plain-http localhost. */
+const LOCAL_HEADERS = Object.entries(SERVER_HEADERS).filter(([name]) => name !== 'Strict-Transport-Security')
 
 export const policyText = (directives: Record<string, string>) =>
   Object.entries(directives)
@@ -104,7 +145,10 @@ export function contentSecurityPolicyPlugin(env: Settings): Plugin {
   type Middleware = (req: { url?: string }, res: { setHeader(n: string, v: string): void }, next: () => void) => void
   const sendHeader = (server: { middlewares: { use(fn: Middleware): unknown } }) => {
     server.middlewares.use((req, res, next) => {
-      if (!FIXTURE_MOUNTS.test(req.url ?? '')) res.setHeader('Content-Security-Policy', header)
+      if (!FIXTURE_MOUNTS.test(req.url ?? '')) {
+        res.setHeader('Content-Security-Policy', header)
+        for (const [name, value] of LOCAL_HEADERS) res.setHeader(name, value)
+      }
       next()
     })
   }

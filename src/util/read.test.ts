@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { hasMorePages, list, looseEq, num, paged, picture, pictures, record, scalar, text, texts } from './read'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createStack } from '@/testing'
+import { hasMorePages, list, looseEq, num, paged, pictures, record, scalar, text, texts } from './read'
 
 describe('looseEq', () => {
   it.each([
@@ -64,19 +65,47 @@ describe('loose readers', () => {
     expect([read(undefined), read(null), read('x'), read([]), read({ name: '王' })]).toEqual([undefined, undefined, undefined, undefined, '王'])
   })
 
-  it.each([
-    ['https://oss.example.com/a.png', true],
-    ['HTTP://oss.example.com/a.png', true],
-    ['/storage/a.png', true],
-    ['//elsewhere.example.com/a.png', false],
-    ['javascript:alert(1)', false],
-    ['data:image/svg+xml,<svg/>', false],
-    [' https://oss.example.com/a.png', false],
-    ['a.png', false],
-    ['h', false],
-    ['', false],
-  ])('takes %j as a picture address: %s', (address, shown) => {
-    expect(picture(address)).toBe(shown ? address : undefined)
+  describe('the picture rule', () => {
+    const loadRule = async () => {
+      vi.stubEnv('VITE_STORAGE_HOST', 'https://oss.ylt.test/bucket')
+      vi.stubEnv('VITE_RESOURCE_HOST', 'https://res.ylt.test/api')
+      vi.stubEnv('VITE_MEDIA_HOSTS', 'https://cdn.ylt.test, https://video.ylt.test:8443')
+      await createStack()
+      return import('./read')
+    }
+    afterEach(() => {
+      vi.unstubAllEnvs()
+    })
+
+    it.each([
+      ['a path on the app', '/storage/a.png', true],
+      ['an address on the app', 'https://app.test/storage/a.png', true],
+      ['the object storage', 'https://oss.ylt.test/bucket/a.png', true],
+      ['the resource service', 'https://res.ylt.test/qr/1.png', true],
+      ['a media host', 'https://cdn.ylt.test/v/1.mp4', true],
+      ['a media host written in capitals', 'HTTPS://CDN.ylt.test/a.png', true],
+      ['a media host with its port', 'https://video.ylt.test:8443/1.mp4', true],
+      ['a media host on another port', 'https://video.ylt.test/1.mp4', false],
+      ['a media host by plain http', 'http://cdn.ylt.test/a.png', false],
+      ['a media host with a user name', 'https://user@cdn.ylt.test/a.png', false],
+      ['another host', 'https://elsewhere.example.com/a.png', false],
+      ['a host that only starts like a media host', 'https://cdn.ylt.test.evil.test/a.png', false],
+      ['a protocol-relative address', '//cdn.ylt.test/a.png', false],
+      ['a script address', 'javascript:alert(1)', false],
+      ['a data address', 'data:image/svg+xml,<svg/>', false],
+      ['a leading blank', ' https://cdn.ylt.test/a.png', false],
+      ['a bare file name', 'a.png', false],
+      ['the empty text', '', false],
+      ['no text', 42, false],
+    ])('takes a picture on %s (%j) as %s', async (_case, address, shown) => {
+      const { picture } = await loadRule()
+      expect(picture(address)).toBe(shown ? address : undefined)
+    })
+
+    it('keeps the pictures of a list that the rule takes, in their order', async () => {
+      const { pictures } = await loadRule()
+      expect(pictures(['https://evil.test/a.png', '/storage/b.png', 'https://cdn.ylt.test/c.png', 7])).toEqual(['/storage/b.png', 'https://cdn.ylt.test/c.png'])
+    })
   })
 
   it.each([

@@ -2,6 +2,7 @@
 // another form than the record says (a list sent as a text, a number as a text,
 // a nested record as null); the record readers build on these so that pages
 // only ever see typed records.
+import { appOrigin } from '../runtime'
 
 /** A text, number or 0/1 flag exactly as the gateway sent it. */
 export type Scalar = string | number | boolean
@@ -67,13 +68,42 @@ export function record<T>(value: unknown, read: (fields: Record<string, unknown>
   return isRecord(value) ? read(value) : undefined
 }
 
-// Pictures come from the object storage or the app's own origin; any other
-// scheme (javascript:, data:, a bare word) is no picture and shows the default one.
-const PICTURE_ADDRESS = /^(https?:\/\/|\/(?![/\\]))/i
+// Pictures and videos come from the app's own origin, the object storage, the resource
+// service and the media hosts of the settings: the hosts the content security policy lets
+// the page load them from. An address elsewhere, or of another scheme (javascript:, data:,
+// a bare word), is no picture: the page shows its default one, and no video is fetched.
+const WEB_ADDRESS = /^https?:\/\//i
+const OWN_PATH = /^\/(?![/\\])/
 
-/** A picture address: an http(s) address or a path on the app's origin, else absent. */
+/** The origin of an absolute web address without a user name; relative settings are the app's own and need no entry. */
+function webOrigin(address: string): string[] {
+  const value = address.trim()
+  if (!WEB_ADDRESS.test(value)) return []
+  try {
+    const url = new URL(value)
+    return url.username || url.password ? [] : [url.origin]
+  } catch {
+    return []
+  }
+}
+
+let allowedOrigins: ReadonlySet<string> | undefined
+/** The origins beside the app's own that pictures and videos come from. */
+function mediaOrigins(): ReadonlySet<string> {
+  if (!allowedOrigins) {
+    const env = import.meta.env
+    const settings = [env.VITE_STORAGE_HOST, env.VITE_RESOURCE_HOST, ...(env.VITE_MEDIA_HOSTS ?? '').split(',')]
+    allowedOrigins = new Set(settings.flatMap((setting) => webOrigin(setting ?? '')))
+  }
+  return allowedOrigins
+}
+
+/** A picture or video address: a path on the app's origin or an http(s) address on one of the media hosts, else absent. */
 export function picture(value: unknown): string | undefined {
-  return typeof value === 'string' && PICTURE_ADDRESS.test(value) ? value : undefined
+  if (typeof value !== 'string') return undefined
+  if (OWN_PATH.test(value)) return value
+  const [origin] = WEB_ADDRESS.test(value) ? webOrigin(value) : []
+  return origin !== undefined && (mediaOrigins().has(origin) || origin === appOrigin()) ? value : undefined
 }
 
 /** The picture addresses of a list; not a list is none, and entries that are no picture address are left out. */
