@@ -246,11 +246,15 @@ export async function longShopNamesAndAddressesStayInTheirRowsAt393px({ browser,
     )
   }
   await tappable(page, f('[data-test="manager-call"]'), 'the manager call button')
+  // The article's own lists keep their markers.
+  const lists = await f('[data-test="block-html"] ul, [data-test="block-html"] ol').evaluateAll((els) => els.map((el) => getComputedStyle(el).listStyleType))
+  assert.ok(lists.length > 0 && lists.every((t) => t === 'disc' || t === 'decimal'), `list markers: ${lists}`)
   if (await f('[data-test="aunt"]').count()) await clearOf(f('[data-test="manager"]'), f('[data-test="aunts"]'), 'manager card over the housekeepers')
   await shot(page, 'long-article')
 
   assert.deepEqual(
-    errors.filter((e) => !e.includes('Failed to load resource')),
+    // Script errors only: resource and policy reports belong to other journeys.
+    errors.filter((e) => !/Failed to load resource|Content Security Policy/.test(e)),
     [],
   )
   await context.close()

@@ -1,6 +1,7 @@
 // What the article page draws of an article's blocks and of a housekeeper row.
 import { HTML_BLOCK, PICTURE_BLOCK, TEXT_BLOCK, type ContentBlock } from '@/util/article'
 import type { AuntRecord } from '@/util/aunt'
+import { picture } from '@/util/read'
 import type { RichNode } from '@/util/richText'
 import { htmlToNodes } from './html-parser'
 
@@ -13,8 +14,11 @@ export function shownBlocks(blocks: readonly ContentBlock[]): ShownBlock[] {
   for (const block of blocks) {
     // Only the numbers count: a "9" sent as a text is no HTML block.
     if (block.contentType === TEXT_BLOCK) out.push({ kind: 'text', text: block.content })
-    else if (block.contentType === PICTURE_BLOCK) out.push({ kind: 'picture', url: block.content })
-    else if (block.contentType === HTML_BLOCK) out.push({ kind: 'html', nodes: htmlToNodes(block.content) })
+    else if (block.contentType === PICTURE_BLOCK) {
+      // Pictures show only from the app's own paths and the picture hosts; any other address draws nothing.
+      const url = picture(block.content)
+      if (url !== undefined) out.push({ kind: 'picture', url })
+    } else if (block.contentType === HTML_BLOCK) out.push({ kind: 'html', nodes: htmlToNodes(block.content) })
   }
   return out
 }

@@ -67,6 +67,25 @@ describe('article detail page', () => {
     expect(q(app, 'article')?.textContent).not.toContain('文本类型')
   })
 
+  it.each([
+    ['a script address', 'javascript:alert(1)'],
+    ['an inline SVG', 'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg"/>'],
+    ['a number', '5'],
+    ['an empty text', ''],
+  ])('draws no picture block for %s', async (_case, content) => {
+    const app = await openArticle('?id=5', {
+      article: {
+        ...ARTICLE,
+        contentVoList: [
+          { contentType: 1, content: '第一段' },
+          { contentType: 2, content },
+        ],
+      },
+    })
+    expect(all(app, 'block-text')).toHaveLength(1)
+    expect(all(app, 'block-picture')).toEqual([])
+  })
+
   it('shows a rejected HTML block as its text and the rest of the article', async () => {
     const article = {
       ...ARTICLE,
