@@ -105,6 +105,14 @@ describe('credit report: view decision', () => {
     expect(kept).not.toContain(unauthorised.phone!.slice(3))
   })
 
+  it.each([
+    ['the object storage', '/storage/fixture/aunt/photo-9.png', '/storage/fixture/aunt/photo-9.png'],
+    ['another host', 'https://pictures.elsewhere.test/p.png', 'https://app.test/storage/ylt-app3.0/mori/aunt-default.png'],
+  ])('shows a portrait on %s as %s', async (_case, photo, shown) => {
+    const app = await openReport('auntId=9&reportCode=null', { ...AUNT, auntHeadPhoto: photo })
+    expect(el(app).querySelector('.sc__portrait')?.getAttribute('src')).toBe(shown)
+  })
+
   it('says the report failed to load, and loads it on the next show', async () => {
     const app = await createTestApp({ storage: { appFirstStart: 'true' } })
     app.gateway.reply('auntDetail', { ...AUNT, reportCode: 'R1' } as never)
