@@ -1,11 +1,11 @@
 // Every page, opened over the home tab as its openers open it, left before its answers arrive:
 // whatever loading overlay it showed goes with it, and the home tab takes taps again.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { CLUE_NO, createTestApp, isCallTo, openRoute, routeCase, routeCases, routeStorage, type RouteCase } from '@/testing'
+import { CLUE_NO, createTestApp, isCallTo, openRoute, routeCase, routeCases, routeStorage, type RouteCase, type TestApp } from '@/testing'
 import { createGateway } from '../../dev/gateway/index'
 import type { CatalogKey } from '../../dev/gateway/catalog'
 import type { TransportRequest, TransportResponse } from '../runtime/memory/transport'
-import { pages, tabBar } from '../pages'
+import { pages, tabBar, type AppRoute } from '../pages'
 
 const tabs = new Set<string>(tabBar.list.map((t) => t.pagePath))
 const cases: RouteCase[] = [
@@ -109,6 +109,61 @@ describe('leaving a page before its answers', () => {
 
   it('reached every page that shows a loading overlay as it opens', () => {
     expect([...shown].sort()).toEqual([...SHOWS_LOADING].sort())
+  })
+})
+
+/** A page's action that shows a loading overlay while its answer (or its wait) is out. */
+interface TapCase {
+  route: AppRoute
+  title: string
+  /** Held answers of this key only (every answer when absent). */
+  key?: CatalogKey
+  act: (app: TestApp) => Promise<void>
+}
+
+const TAP_CASES: TapCase[] = [
+  {
+    route: 'pages/login/login',
+    title: '验证码发送中...',
+    key: 'sendCodeApp',
+    act: async (app) => {
+      await app.type('phone-input', '13812345678')
+      await app.tap('login-next')
+    },
+  },
+  { route: 'pages/mine/setting/setting', title: '登出中...', act: (app) => app.tap('setting-logout') },
+  { route: 'pages/shop/shopdetail/shopdetail', title: '操作中...', act: (app) => app.tap('collect') },
+  { route: 'pages/aunt/auntdetail/auntdetail', title: '操作中...', act: (app) => app.tap('star') },
+  { route: 'pages/address/community/community', title: '删除中...', key: 'deleteAddress', act: (app) => app.tap('delete') },
+]
+
+describe('leaving a page before the answer of a tap', () => {
+  it.each(TAP_CASES.map((t) => [t.route, t.title, t] as const))('%s, left while "%s" is up, leaves the page below as it is', async (_route, title, t) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const held = heldGateway()
+    // Signed in: the collect toggles ask for a customer.
+    const c = { ...routeCase(t.route), signedIn: true }
+    const app = await createTestApp({ gateway: held.transport, storage: routeStorage(c, held.gateway) })
+    await openRoute(app, c)
+    await app.settle()
+    held.hold(t.key)
+    await t.act(app)
+    expect(app.rec.loading).toMatchObject({ visible: true, title })
+
+    await app.router.navigateBack()
+    await app.settle()
+    expect(app.stack()).toEqual(['pages/index/index'])
+    expect(app.rec.loading.visible).toBe(false)
+    const runtime = await import('../runtime')
+    const own = runtime.showLoading({ title: '首页加载中' })
+    held.release()
+    await app.settle()
+    expect(app.rec.loading).toMatchObject({ visible: true, title: '首页加载中' })
+    own.hide()
+    expect(document.querySelector('.rt-page__mask, .rt-host__mask')).toBeNull()
+    await app.tap('city')
+    expect(app.stack().at(-1)).toBe('pages/choice-city/choice-city')
   })
 })
 

@@ -5,7 +5,6 @@ import {
   getLoginProviders,
   getSystemInfo,
   hideKeyboard,
-  hideLoading,
   isPageUnloaded,
   rpx2px,
   setPageInterval,
@@ -13,6 +12,7 @@ import {
   showToast,
   verifyCaptcha,
   wechatLogin,
+  type LoadingHandle,
   type PageTimer,
 } from '../../runtime'
 import { config } from '../../config/config'
@@ -112,14 +112,15 @@ export default definePage({
     },
 
     async sendCode(resend: boolean) {
-      showLoading({ title: '验证码发送中...', mask: true })
+      // The answer may come after the page closed: it closes this overlay only.
+      const overlay = showLoading({ title: '验证码发送中...', mask: true })
       const fields: Params = { sender: SENDER }
       const platform: string = getSystemInfo().platform
       try {
         if (platform === 'ios' || platform === 'android') {
           fields.secret = await setEncrypt(loginSettings.phoneKey, secretText(this.phone, codeRequestStamp))
           fields.keyId = 3
-          await this.getCode('sendCodeApp', fields, resend)
+          await this.getCode('sendCodeApp', fields, resend, overlay)
         } else if (platform === 'other') {
           const result = await verifyCaptcha(loginSettings.captchaAppId)
           if (looseEq(result.ret, 0)) {
@@ -127,33 +128,33 @@ export default definePage({
             fields.randstr = result.randstr
             fields.phone = this.phone
             fields.behaviour = 5
-            await this.getCode('sendCodeH5', fields, resend)
+            await this.getCode('sendCodeH5', fields, resend, overlay)
           } else {
             // Closed by the customer (or given up): nothing is sent.
-            hideLoading()
+            overlay.hide()
           }
         } else {
           fields.secret = await setEncrypt(loginSettings.miniProgramKey, secretText(this.phone, codeRequestStamp))
           fields.keyId = 6
-          await this.getCode('sendCodeWx', fields, resend)
+          await this.getCode('sendCodeWx', fields, resend, overlay)
         }
       } catch (err) {
         // The captcha client or the key could not be used: nothing was sent.
         console.error('[login] code request', err instanceof Error ? err.message : err)
-        hideLoading()
+        overlay.hide()
         toast('验证码发送失败,请稍后重试')
       }
     },
 
-    async getCode(key: CodeRequest, fields: Params, resend: boolean) {
+    async getCode(key: CodeRequest, fields: Params, resend: boolean, overlay: LoadingHandle) {
       try {
         await call(key, fields)
       } catch (err) {
-        hideLoading()
+        overlay.hide()
         toast(msgOf(err) || '验证码发送失败,请稍后重试')
         return
       }
-      hideLoading()
+      overlay.hide()
       if (isPageUnloaded(this)) return
       if (resend) this.resent = false
       else this.hasPhone = true

@@ -3,7 +3,7 @@
 // for an earlier form.
 import { SwipeCell } from 'vant'
 import 'vant/es/swipe-cell/style/index'
-import { definePage, hideLoading, setPageTimeout, showLoading, showToast } from '@/runtime'
+import { definePage, hideLoading, isPageUnloaded, setPageTimeout, showLoading, showToast } from '@/runtime'
 import { navigate, pageUrl } from '@/util/routes'
 import { openHandingOver } from '@/util/handover'
 import { latest } from '@/util/latest'
@@ -59,17 +59,21 @@ export default definePage({
       const key = String(address?.id ?? '')
       if (!address || !key || this.deleting.has(key)) return
       this.deleting.add(key)
-      showLoading({ title: '删除中...', mask: true })
+      // The answer may come after the page closed: it closes this overlay only.
+      const overlay = showLoading({ title: '删除中...', mask: true })
       try {
         await deleteAddress(address.id)
       } catch (err) {
         console.error('[community] delete', err)
         this.deleting.delete(key)
-        hideLoading()
+        overlay.hide()
+        // A closed list's answer changes nothing: no toast over the page on top.
+        if (isPageUnloaded(this)) return
         showToast({ title: '删除失败,请稍后重试', icon: 'none' })
         return
       }
-      hideLoading()
+      overlay.hide()
+      if (isPageUnloaded(this)) return
       showToast({ title: '删除成功', icon: 'success' })
       setPageTimeout(this, () => void this.queryAddress(), RELOAD_AFTER_MS)
     },
