@@ -273,6 +273,15 @@ export async function theShopHeadsReportAndRadarDrawWhatTheyShowAt393px({ browse
     .evaluateAll((els) => els.map((el) => getComputedStyle(el).color))
   assert.deepEqual(colours, ['rgb(255, 255, 255)', 'rgb(255, 255, 255)'])
 
+  // A shop theme: the first tab clears the screen's edge.
+  const LIST = 'pages/shop/shop'
+  await page.goto(`${baseUrl}/#/${LIST}?theme=true&shopType=${encodeURIComponent('精选好店')}`)
+  await showing(page, LIST)
+  const tab = page.locator(`.rt-page[data-route="${LIST}"] .aunt-gold-box .tabs-item`).first()
+  await tab.waitFor({ timeout: 10000 })
+  const tabBox = await tab.boundingBox()
+  assert.ok(tabBox && tabBox.x >= 10, `first theme tab at ${tabBox?.x}`)
+
   // The credit report: the header rows of its tables white on the primary colour, notes on white.
   const REPORT = 'pages/aunt/sincerity/sincerity'
   await page.goto(`${baseUrl}/#/${REPORT}?auntId=10001&reportCode=RPT10001&auntName=x`)
