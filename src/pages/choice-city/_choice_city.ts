@@ -1,7 +1,7 @@
 // City choice: the lettered directory of all cities with hot cities, a local
 // filter and relocation. A pick stores the city as `region` and goes back; the
 // home tab takes it over when it shows again.
-import { definePage, getLocation, hideLoading, navigateBack, showLoading, showToast } from '@/runtime'
+import { definePage, getLocation, navigateBack, showLoading, showToast } from '@/runtime'
 import { latest, type Run } from '@/util/latest'
 import { call } from '@/util/request'
 import { getRegion, setLocation, setRegion } from '@/util/store'
@@ -95,18 +95,19 @@ export default definePage({
     },
     async _reLocation() {
       const run = this.lookups.next()
-      showLoading({ title: RELOCATING_TEXT, mask: true })
+      // Its answer may come after the page closed: it closes this overlay only.
+      const overlay = showLoading({ title: RELOCATING_TEXT, mask: true })
       let longitude: number
       let latitude: number
       try {
         ;({ longitude, latitude } = await getLocation())
       } catch (err) {
         console.error('[choice-city] location', err)
-        hideLoading()
+        overlay.hide()
         showToast({ title: RELOCATION_FAILED_TEXT, icon: 'none' })
         return
       }
-      hideLoading()
+      overlay.hide()
       setLocation([longitude, latitude])
       await this._queryPosition(run, longitude, latitude)
     },

@@ -1,6 +1,6 @@
 // Where the service is to be done: a residential place near the stored location,
 // or a saved address. The pick is stored as the service address and the page goes back.
-import { definePage, getLocation, hideLoading, navigateBack, showLoading, showToast } from '@/runtime'
+import { definePage, getLocation, navigateBack, showLoading, showToast } from '@/runtime'
 import { navigate, pageUrl } from '@/util/routes'
 import { latest } from '@/util/latest'
 import { getLocation as storedLocation, getServiceAddress, setLocation, setServiceAddress } from '@/util/store'
@@ -72,16 +72,17 @@ export default definePage({
       this.listSettled = true
     },
     async _getLocation() {
-      showLoading({ title: '开始获取您的位置...', mask: false })
+      // Its answer may come after the page closed: it closes this overlay only.
+      const overlay = showLoading({ title: '开始获取您的位置...', mask: false })
       let fix
       try {
         fix = await getLocation()
       } catch (err) {
         console.error('[service] location', err)
-        hideLoading()
+        overlay.hide()
         return
       }
-      hideLoading()
+      overlay.hide()
       setLocation([fix.longitude, fix.latitude])
       await this._queryPoiList(true)
     },

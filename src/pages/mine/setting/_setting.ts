@@ -1,6 +1,6 @@
 // Settings: the ways to the profile, feedback and about pages, and the sign-out,
 // which is local: the customer's keys go, the gateway is told nothing.
-import { definePage, hideLoading, navigateBack, pageDelay, showLoading } from '@/runtime'
+import { definePage, navigateBack, pageDelay, showLoading } from '@/runtime'
 import { navigate, pageUrl } from '@/util/routes'
 import { signOut } from '@/util/store'
 
@@ -20,16 +20,16 @@ export default definePage({
       void navigate(pageUrl('pages/mine/about/about'))
     },
     async logout() {
-      showLoading({ title: '登出中...', mask: true })
+      const overlay = showLoading({ title: '登出中...', mask: true })
       signOut()
       try {
         await pageDelay(this, SIGN_OUT_WAIT_MS)
       } catch {
         // Left by the back key meanwhile: the tab below is already in view.
-        hideLoading()
+        overlay.hide()
         return
       }
-      hideLoading()
+      overlay.hide()
       await navigateBack(1).catch((err: unknown) => console.error('[setting] back', err))
     },
   },
