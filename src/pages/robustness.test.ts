@@ -71,8 +71,9 @@ describe('with the fixture gateway', () => {
         made.some((r) => isCallTo(r, key)),
         key,
       ).toBe(true)
-    // Nothing turned the customer away (to the login, or back for a missing record).
+    // Nothing turned the customer away (to the login, or back for a missing record), and nothing failed.
     expect(app.currentPage().route).toBe(c.route)
+    expect(app.rec.toasts.map((t) => t.title)).toEqual([])
   })
 })
 
