@@ -27,12 +27,12 @@ export const articleBody = (query: ArticleQuery, pageNum: number) => ({
 })
 
 async function fetchArticles(query: ArticleQuery, pageNum: number): Promise<Paged<ArticleSummary>> {
-  // Touches wait while a page of articles is on its way.
-  showLoading({ title: '加载中...', mask: true })
+  // Touches wait while a page of articles is on its way; its answer, even after the page closed, closes this overlay only.
+  const overlay = showLoading({ title: '加载中...', mask: true })
   try {
     return await call('shopFindList', articleBody(query, pageNum), { signIn: false })
   } finally {
-    hideLoading()
+    overlay.hide()
   }
 }
 
