@@ -93,6 +93,9 @@ export async function eventually(check, label, timeout = 10000) {
   throw new Error(`timed out: ${label}`)
 }
 
+/** Waits until the loading overlay has gone (it fades out). */
+export const overlayGone = (page) => eventually(async () => (await page.locator('.van-toast:visible').count()) === 0, 'loading overlay gone')
+
 /** Waits until `route` is the one page shown and the address names it. */
 export async function showing(page, route) {
   await page.waitForFunction(

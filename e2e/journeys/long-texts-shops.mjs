@@ -2,7 +2,7 @@
 // addresses about 56 characters longer than the fixture's: every row keeps its texts
 // to itself, the controls beside them stay where a finger finds them.
 import assert from 'node:assert/strict'
-import { collectErrors, eventually, seedStorage, showing } from '../lib.mjs'
+import { collectErrors, eventually, overlayGone, seedStorage, showing } from '../lib.mjs'
 
 const SHOP = 'DB320100001'
 /** About 56 more characters: the length of a long company name or address. */
@@ -130,17 +130,6 @@ async function clearOf(upper, lower, label) {
   assert.ok(a.bottom <= b.top + 0.5, `${label}: ends at ${a.bottom}, the next starts at ${b.top}`)
 }
 
-/** Loading overlay gone. */
-const settled = (page) =>
-  eventually(
-    () =>
-      page
-        .locator('.van-toast:visible')
-        .count()
-        .then((n) => n === 0),
-    'loading overlay gone',
-  )
-
 export async function longShopNamesAndAddressesStayInTheirRowsAt393px({ browser, baseUrl, shot }) {
   const context = await phone393(browser)
   const page = await context.newPage()
@@ -153,7 +142,7 @@ export async function longShopNamesAndAddressesStayInTheirRowsAt393px({ browser,
   await showing(page, LIST)
   const $ = within(page, LIST)
   await $('[data-test="shop-row"]').first().waitFor({ timeout: 10000 })
-  await settled(page)
+  await overlayGone(page)
   const parts = await $('[data-test="filter-bar"] > *').evaluateAll((els) =>
     els.map((el) => {
       const boxes = [el, ...el.querySelectorAll('*')].map((n) => n.getBoundingClientRect()).filter((b) => b.width > 0)
@@ -183,7 +172,7 @@ export async function longShopNamesAndAddressesStayInTheirRowsAt393px({ browser,
         .then((t) => (t ?? '').endsWith(MORE)),
     'long shop name shown',
   )
-  await settled(page)
+  await overlayGone(page)
   await clearOf(d('.name-info'), d('[data-test="found"]'), 'shop name over the founding date')
   await clearOf(d('.name-info'), d('[data-test="card"]'), 'shop name over the ribbon')
   await clearOf(d('.address-box .texts'), d('.tag-ul'), 'address over the tags')
@@ -203,7 +192,7 @@ export async function longShopNamesAndAddressesStayInTheirRowsAt393px({ browser,
         .then((t) => (t ?? '').endsWith(MORE)),
     'long showcase name shown',
   )
-  await settled(page)
+  await overlayGone(page)
   await tappable(page, a('[data-test="call"]'), 'the showcase phone glyph')
   const name = await shownBox(a('[data-test="shop-name"]'))
   const glyph = await shownBox(a('[data-test="call"]'))
@@ -223,7 +212,7 @@ export async function longShopNamesAndAddressesStayInTheirRowsAt393px({ browser,
         .then((t) => (t ?? '').endsWith(MORE)),
     'long company name shown',
   )
-  await settled(page)
+  await overlayGone(page)
   await clearOf(c('[data-test="name"]'), c('[data-test="founded"]'), 'company name over the founding year')
   await clearOf(c('.base-01'), c('.base-02'), 'logo row over the address')
   await shot(page, 'long-company')
@@ -236,7 +225,7 @@ export async function longShopNamesAndAddressesStayInTheirRowsAt393px({ browser,
   await showing(page, ARTICLE)
   const f = within(page, ARTICLE)
   await f('[data-test="manager"]').waitFor({ timeout: 10000 })
-  await settled(page)
+  await overlayGone(page)
   const card = await shownBox(f('[data-test="manager"]'))
   for (const part of ['.box', '[data-test="manager-name"]', '.phone', '.company']) {
     const box = await drawnBox(f(`[data-test="manager"] ${part}`))

@@ -1,19 +1,8 @@
 import assert from 'node:assert/strict'
-import { collectErrors, eventually, phoneContext, seedStorage, showing } from '../lib.mjs'
+import { collectErrors, eventually, overlayGone, phoneContext, seedStorage, showing } from '../lib.mjs'
 
 /** The fixture's showcase shop: the first of Nanjing, with staff, a video and articles in two categories. */
 const SHOP = 'DB320100001'
-
-/** Waits until the loading overlay has gone (it fades out). */
-const settled = (page) =>
-  eventually(
-    () =>
-      page
-        .locator('.van-toast:visible')
-        .count()
-        .then((n) => n === 0),
-    'loading overlay gone',
-  )
 
 export async function readsAShopShowcaseItsTeamAndAnArticleWithHtml({ browser, baseUrl, shot }) {
   const context = await phoneContext(browser)
@@ -36,7 +25,7 @@ export async function readsAShopShowcaseItsTeamAndAnArticleWithHtml({ browser, b
     'publicity shown',
   )
   assert.deepEqual(await page.locator('[data-test="count"]').allTextContents(), ['12', '0', '0', '27'])
-  await settled(page)
+  await overlayGone(page)
   await shot(page, 'showcase-about')
 
   // The footer stays at the bottom of the screen; the page keeps room for it.
@@ -55,7 +44,7 @@ export async function readsAShopShowcaseItsTeamAndAnArticleWithHtml({ browser, b
     'manager shown',
   )
   assert.equal(await page.locator('[data-test="member"]').count(), 2)
-  await settled(page)
+  await overlayGone(page)
   await shot(page, 'showcase-team')
   await page.locator('.rt-page[data-route="pages/shop/team/team"] [data-test="back"]').click()
   await showing(page, 'pages/shop/about/about')
@@ -66,7 +55,7 @@ export async function readsAShopShowcaseItsTeamAndAnArticleWithHtml({ browser, b
   const rows = page.locator('[data-test="article"]')
   await rows.first().waitFor({ timeout: 10000 })
   assert.equal((await page.locator('.tabs-item.active').textContent())?.trim(), '门店动态')
-  await settled(page)
+  await overlayGone(page)
   await shot(page, 'showcase-articles')
 
   // An article: its HTML block draws a table and a picture; its script never runs.
@@ -83,7 +72,7 @@ export async function readsAShopShowcaseItsTeamAndAnArticleWithHtml({ browser, b
   assert.equal(ran, undefined, 'the article script ran')
   assert.notEqual(await page.title(), 'hacked')
   assert.deepEqual(dialogs, [])
-  await settled(page)
+  await overlayGone(page)
   await shot(page, 'showcase-article')
 
   await page.locator('.rt-page[data-route="pages/shop/findDetail/findDetail"] [data-test="back"]').click()
@@ -112,7 +101,7 @@ export async function showsTheCompanyMapOnLocalTiles({ browser, baseUrl, shot })
   // The label stands inside the map's box.
   const [box, labelBox] = [await map.boundingBox(), await label.boundingBox()]
   assert.ok(box && labelBox && labelBox.y >= box.y && labelBox.y + labelBox.height <= box.y + box.height, 'label inside the map')
-  await settled(page)
+  await overlayGone(page)
   await shot(page, 'company-page')
   assert.deepEqual(outside, [])
   assert.ok(!errors.some((e) => /TypeError|ReferenceError|Content Security Policy/.test(e)), `errors: ${errors.join(' | ')}`)
