@@ -41,3 +41,31 @@ export async function leavesAShopListWhoseCallHangsByItsBackControl({ browser, b
   assert.deepEqual(errors, [])
   await context.close()
 }
+
+const ARTICLES = '**/microstore/article/queryList'
+
+export async function leavesTheArticlesWhoseCallHangsByTheBackControlOfTheirOwnHead({ browser, baseUrl, shot }) {
+  const context = await phoneContext(browser)
+  await seedStorage(context, { appFirstStart: 'true' })
+  const page = await context.newPage()
+  const errors = collectErrors(page)
+  // The articles' list gets no answer; the page draws its own head (no runtime bar).
+  const held = []
+  await page.route(ARTICLES, (route) => void held.push(route))
+  await page.goto(`${baseUrl}/#/pages/shop/find/find?shopCode=DB320100001`)
+  const find = page.locator('.rt-page[data-route="pages/shop/find/find"]')
+  await find.locator('.rt-page__mask').waitFor({ state: 'attached', timeout: 15000 })
+  await eventually(async () => held.length > 0, 'the articles were asked for')
+  await shot(page, 'overlay-masked-own-head')
+
+  await find.locator('[data-test="back"]').first().click({ timeout: 2000 })
+  await showing(page, 'pages/index/index')
+  assert.equal(await page.locator('.rt-page__mask, .rt-host__mask').count(), 0, 'no mask left')
+  await Promise.all(held.map((route) => route.continue()))
+  await page.unroute(ARTICLES)
+  const home = page.locator('.rt-page[data-route="pages/index/index"]')
+  await home.locator('[data-test="city"]').click({ timeout: 10000 })
+  await showing(page, 'pages/choice-city/choice-city')
+  assert.deepEqual(errors, [])
+  await context.close()
+}

@@ -184,16 +184,16 @@ describe('loading overlay ownership', () => {
 
 describe('masked overlay', () => {
   it.each([
-    ['the runtime bar', '/pages/a/a', 'pages/a/a'],
-    ['a bar of its own', '/pages/b/b', 'pages/b/b'],
-  ])('covers the body of a page with %s and leaves the top bar area free', async (_name, url, route) => {
+    ['the runtime bar', '/pages/a/a', 'pages/a/a', 'calc(var(--status-bar-height, 0px) + 44px)'],
+    ['a bar of its own', '/pages/b/b', 'pages/b/b', 'calc(var(--status-bar-height, 0px) + max(44px, 88 * var(--rpx, 0.5px)))'],
+  ])('covers the body of a page with %s and leaves the top bar area free', async (_name, url, route, top) => {
     const app = await start()
     await app.go(app.navigateTo(url))
     app.showFromTop('加载中...', true)
     await flushPromises()
     const mask = app.mask(route)
     expect(mask).not.toBeNull()
-    expect(mask!.style.top).toBe('calc(var(--status-bar-height, 0px) + 44px)')
+    expect(mask!.style.top).toBe(top)
     expect(mask!.style.bottom).toBe('0px')
     expect(app.router.state.stack.at(-1)!.route).toBe(route)
   })
