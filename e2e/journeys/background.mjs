@@ -41,7 +41,7 @@ export async function readsAShopsBackgroundReport({ browser, baseUrl, shot }) {
   assert.ok(((await firstChange.textContent()) ?? '').includes('（fontana 咖啡馆除外）'), 'plain change text')
   await shown('[data-test="detail"]').first().click()
   await showing(page, DETAIL)
-  const highlight = shown('[data-test="change-text"] .highlight')
+  const highlight = shown('[data-test="change-text"] a')
   await highlight.first().waitFor()
   assert.equal(await highlight.first().textContent(), '；保洁服务')
   assert.equal(await highlight.first().evaluate((el) => getComputedStyle(el).color), 'rgb(239, 86, 68)')
@@ -53,7 +53,7 @@ export async function readsAShopsBackgroundReport({ browser, baseUrl, shot }) {
   // The hostile change after the change: drawn as text, nothing ran.
   await shown('[data-test="detail"]').nth(3).click()
   await showing(page, DETAIL)
-  await shown('[data-test="change-text"] .highlight').first().waitFor()
+  await shown('[data-test="change-text"] a').first().waitFor()
   assert.equal(await shown('[data-test="change-text"] script, [data-test="change-text"] iframe, [data-test="change-text"] [href]').count(), 0)
   assert.equal(await page.evaluate(() => /** @type {any} */ (document).__ran), undefined)
   await back()
