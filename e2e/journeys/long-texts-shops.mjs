@@ -130,6 +130,23 @@ async function clearOf(upper, lower, label) {
   assert.ok(a.bottom <= b.top + 0.5, `${label}: ends at ${a.bottom}, the next starts at ${b.top}`)
 }
 
+/** The filter bar's parts stand side by side, each word and arrow whole, within the screen. */
+async function filterBarFits($, words) {
+  const parts = await $('[data-test="filter-bar"] > *').evaluateAll((els) =>
+    els.map((el) => {
+      const boxes = [el, ...el.querySelectorAll('*')].map((n) => n.getBoundingClientRect()).filter((b) => b.width > 0)
+      return { text: el.textContent?.trim(), left: Math.min(...boxes.map((b) => b.left)), right: Math.max(...boxes.map((b) => b.right)) }
+    }),
+  )
+  assert.deepEqual(
+    parts.map((p) => p.text),
+    words,
+  )
+  for (let i = 1; i < parts.length; i++)
+    assert.ok(parts[i - 1].right <= parts[i].left, `"${parts[i - 1].text}" ends at ${parts[i - 1].right}, "${parts[i].text}" starts at ${parts[i].left}`)
+  assert.ok(parts[0].left >= 0 && parts.at(-1).right <= 393, 'the bar fits the screen')
+}
+
 export async function longShopNamesAndAddressesStayInTheirRowsAt393px({ browser, baseUrl, shot }) {
   const context = await phone393(browser)
   const page = await context.newPage()
@@ -143,22 +160,17 @@ export async function longShopNamesAndAddressesStayInTheirRowsAt393px({ browser,
   const $ = within(page, LIST)
   await $('[data-test="shop-row"]').first().waitFor({ timeout: 10000 })
   await overlayGone(page)
-  const parts = await $('[data-test="filter-bar"] > *').evaluateAll((els) =>
-    els.map((el) => {
-      const boxes = [el, ...el.querySelectorAll('*')].map((n) => n.getBoundingClientRect()).filter((b) => b.width > 0)
-      return { text: el.textContent?.trim(), left: Math.min(...boxes.map((b) => b.left)), right: Math.max(...boxes.map((b) => b.right)) }
-    }),
-  )
-  assert.deepEqual(
-    parts.map((p) => p.text),
-    ['搜索', '附近', '全部服务', '门店排序', '筛选'],
-  )
-  for (let i = 1; i < parts.length; i++)
-    assert.ok(parts[i - 1].right <= parts[i].left, `"${parts[i - 1].text}" ends at ${parts[i - 1].right}, "${parts[i].text}" starts at ${parts[i].left}`)
-  assert.ok(parts.at(-1).right <= 393, 'the bar fits the screen')
+  await filterBarFits($, ['搜索', '附近', '全部服务', '门店排序', '筛选'])
   const rows = await $('[data-test="shop-row"]').count()
   for (let i = 1; i < Math.min(rows, 5); i++) await clearOf($('[data-test="shop-row"]').nth(i - 1), $('[data-test="shop-row"]').nth(i), `shop row ${i}`)
   await shot(page, 'long-shop-list')
+
+  // The housekeeper list's bar, the same component with other words.
+  const AUNTS = 'pages/aunt/auntlist/auntlist'
+  await page.goto(`${baseUrl}/#/${AUNTS}`)
+  await showing(page, AUNTS)
+  await within(page, AUNTS)('[data-test="filter-bar"]').waitFor({ timeout: 10000 })
+  await filterBarFits(within(page, AUNTS), ['搜索', '附近', '全部服务', '排序', '筛选'])
 
   // The shop profile: two lines of the name at most, clear of the founding date and the ribbon.
   const DETAIL = 'pages/shop/shopdetail/shopdetail'
