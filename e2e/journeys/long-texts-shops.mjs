@@ -106,7 +106,7 @@ async function drawnBox(locator) {
 }
 
 /** The element is on screen and a tap at its centre reaches it. */
-async function tappable(page, locator, label) {
+async function tappable(locator, label) {
   await locator.scrollIntoViewIfNeeded()
   const box = await shownBox(locator)
   assert.ok(box.width >= 10 && box.height >= 10, `${label}: shown ${JSON.stringify(box)}`)
@@ -188,8 +188,8 @@ export async function longShopNamesAndAddressesStayInTheirRowsAt393px({ browser,
   await clearOf(d('.name-info'), d('[data-test="found"]'), 'shop name over the founding date')
   await clearOf(d('.name-info'), d('[data-test="card"]'), 'shop name over the ribbon')
   await clearOf(d('.address-box .texts'), d('.tag-ul'), 'address over the tags')
-  await tappable(page, d('[data-test="call-icon"]'), 'the profile call box')
-  await tappable(page, d('[data-test="card"]'), 'the ribbon')
+  await tappable(d('[data-test="call-icon"]'), 'the profile call box')
+  await tappable(d('[data-test="card"]'), 'the ribbon')
   await shot(page, 'long-shop-detail')
 
   // The showcase: the phone glyph stays beside the long name, on screen and tappable.
@@ -205,7 +205,7 @@ export async function longShopNamesAndAddressesStayInTheirRowsAt393px({ browser,
     'long showcase name shown',
   )
   await overlayGone(page)
-  await tappable(page, a('[data-test="call"]'), 'the showcase phone glyph')
+  await tappable(a('[data-test="call"]'), 'the showcase phone glyph')
   const name = await shownBox(a('[data-test="shop-name"]'))
   const glyph = await shownBox(a('[data-test="call"]'))
   assert.ok(name.right <= glyph.left && Math.abs((name.top + name.bottom) / 2 - (glyph.top + glyph.bottom) / 2) < 4, 'the glyph after the name, on its line')
@@ -246,7 +246,7 @@ export async function longShopNamesAndAddressesStayInTheirRowsAt393px({ browser,
       `manager card ${part} within the card: ${JSON.stringify(box)} in ${JSON.stringify(card)}`,
     )
   }
-  await tappable(page, f('[data-test="manager-call"]'), 'the manager call button')
+  await tappable(f('[data-test="manager-call"]'), 'the manager call button')
   // The article's own lists keep their markers.
   const lists = await f('[data-test="block-html"] ul, [data-test="block-html"] ol').evaluateAll((els) => els.map((el) => getComputedStyle(el).listStyleType))
   assert.ok(lists.length > 0 && lists.every((t) => t === 'disc' || t === 'decimal'), `list markers: ${lists}`)

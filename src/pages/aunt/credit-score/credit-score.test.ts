@@ -142,7 +142,7 @@ describe('radar chart', () => {
   ])('draws the scale small enough for %s', (_case, values, radius) => {
     const plan = radarPlan('canvasRadar', { ...data, series: [{ ...data.series[0], data: values }] }, { width: 393, height: 262, pixelRatio: 2 }, '#F75959')
     const scale = { drawingArea: 131 }
-    const r = toRadarConfig(plan).options!.scales!.r as { afterSetDimensions: (s: typeof scale) => void }
+    const r = toRadarConfig(plan).options!.scales!.r as unknown as { afterSetDimensions: (s: typeof scale) => void }
     r.afterSetDimensions(scale)
     expect(scale.drawingArea).toBe(radius)
   })

@@ -1,7 +1,7 @@
 // The credit score page's radar chart: the plan the page hands its chart drawing
 // (axes, one series, size, scale) and its translation into a Chart.js configuration.
 // Chart.js itself is loaded only when a canvas can actually be drawn on.
-import type { ChartConfiguration, RadialLinearScale } from 'chart.js'
+import type { ChartConfiguration } from 'chart.js'
 import { canDraw, type DrawnChart } from '@/util/chart'
 
 export interface RadarCategory {
@@ -122,7 +122,8 @@ export function toRadarConfig(plan: RadarPlan): ChartConfiguration<'radar'> {
           max,
           // Before the axis names are fitted around it, so that they follow the smaller ring.
           afterSetDimensions(scale) {
-            const radial = scale as RadialLinearScale
+            // The radius the scale has just set for itself; its type shows it read-only to readers.
+            const radial = scale as unknown as { drawingArea: number }
             radial.drawingArea = fitRadius(radial.drawingArea, values, max, plan.fontSize)
           },
           ticks: { display: false },
