@@ -137,6 +137,37 @@ describe('a page opened over another', () => {
   })
 })
 
+describe('controls drawn as glyphs', () => {
+  /** A control of the page: `tag` with `role`, and how often it was clicked. */
+  function control(tag: string, role: string | null) {
+    const page = frame()
+    const el = document.createElement(tag)
+    if (role) el.setAttribute('role', role)
+    el.tabIndex = 0
+    page.wrapper.get('.content').element.append(el)
+    let clicks = 0
+    el.addEventListener('click', () => clicks++)
+    const press = (key: string) => {
+      const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true })
+      el.dispatchEvent(event)
+      return { clicks, prevented: event.defaultPrevented }
+    }
+    return press
+  }
+
+  it.each([
+    { label: 'a glyph button on Enter', tag: 'i', role: 'button', key: 'Enter', clicks: 1 },
+    { label: 'a glyph button on Space', tag: 'i', role: 'button', key: ' ', clicks: 1 },
+    { label: 'a tick box on Space', tag: 'span', role: 'checkbox', key: ' ', clicks: 1 },
+    { label: 'a glyph button on another key', tag: 'i', role: 'button', key: 'a', clicks: 0 },
+    { label: 'a plain text on Enter', tag: 'span', role: null, key: 'Enter', clicks: 0 },
+    { label: 'a native button on Enter (the browser clicks it)', tag: 'button', role: 'button', key: 'Enter', clicks: 0 },
+  ])('answer $label', ({ tag, role, key, clicks }) => {
+    const press = control(tag, role)
+    expect(press(key)).toEqual({ clicks, prevented: clicks > 0 })
+  })
+})
+
 describe('pull-down refresh', () => {
   it('shows the pull, then the release text, and refreshes on release until the page stops it', async () => {
     const page = frame({ pullDown: true })
