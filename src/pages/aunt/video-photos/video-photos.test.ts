@@ -75,4 +75,16 @@ describe('photos and videos', () => {
     const { app } = await openPage({ tabId: '1', photos: `javascript:alert(1),${PHOTOS[0]},data:image/png;base64,AAAA` })
     expect(tiles(app)).toEqual([PHOTOS[0] + SUFFIX])
   })
+
+  it('plays no video and shows no photo that a link names on another host', async () => {
+    const { app } = await openPage({
+      tabId: '3',
+      videos: 'https://videos.elsewhere.test/v.mp4,/storage/v1.mp4',
+      photos: 'https://pictures.elsewhere.test/p.png',
+    })
+    const videos = [...el(app).querySelectorAll('[data-test="video"]')].map((v) => v.getAttribute('src'))
+    expect(videos).toEqual(['/storage/v1.mp4'])
+    await tab(app, '生活照')
+    expect(tiles(app)).toEqual([])
+  })
 })
