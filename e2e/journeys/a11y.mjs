@@ -141,6 +141,13 @@ const ALLOWED = [
     why: 'the shop page founding date, distance and product count in black at 40 %',
   },
   {
+    fg: '#999999',
+    bg: '#ffffff',
+    routes: ['pages/aunt/auntlist/auntlist', 'pages/shop/shop'],
+    selector: '.nearby .text',
+    why: 'the list filter labels ("附近", "全部服务", ...) in black at 40 %',
+  },
+  {
     fg: '#09c384',
     bg: '#ffffff',
     routes: ['pages/shop/shopdetail/shopdetail'],
