@@ -60,6 +60,7 @@ describe('content security policy', () => {
       'connect-src':
         "'self' blob: https://api.ylt.test https://api-test.ylt.test https://release.ylt.test https://res.ylt.test https://oss.ylt.test https://captcha.ylt.test",
       'style-src': "'self' 'unsafe-inline'",
+      'font-src': "'self' data:",
       'object-src': "'none'",
       'img-src': `'self' data: blob: ${media} https://tiles.ylt.test`,
       'media-src': `'self' ${media}`,

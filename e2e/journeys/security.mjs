@@ -53,6 +53,21 @@ export async function thePolicyNamesEveryKindOfResourceAndTheAppStillCallsItsSer
   await page.waitForLoadState('networkidle')
   assert.ok(!errors.some((e) => /Content Security Policy/.test(e)), `the app broke its own policy: ${errors.join(' | ')}`)
 
+  // The widget library's glyphs (a toast's tick, a preview's close) come from its built-in font.
+  const glyphs = await page.evaluate(async () => {
+    const seen = []
+    document.addEventListener('securitypolicyviolation', (e) => seen.push(e.effectiveDirective))
+    const icon = document.createElement('i')
+    icon.className = 'van-icon van-icon-success'
+    document.body.append(icon)
+    await document.fonts.ready
+    await new Promise((r) => setTimeout(r, 300))
+    const loaded = [...document.fonts].some((f) => f.family.includes('vant-icon') && f.status === 'loaded')
+    icon.remove()
+    return { loaded, seen }
+  })
+  assert.deepEqual(glyphs, { loaded: true, seen: [] }, "the widget library's icon font did not load")
+
   const blocked = await page.evaluate(async () => {
     const seen = []
     document.addEventListener('securitypolicyviolation', (e) => seen.push(e.effectiveDirective))
