@@ -26,14 +26,17 @@ export async function launchBrowser() {
 
 export const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36'
 
+/** A phone 393 px wide, where long texts and the accessibility sweep are checked. */
+export const PHONE_393 = { width: 393, height: 851 }
+
 /**
  * A phone-sized context; `location` is a WGS-84 fix the page may ask for.
  * @param {import('playwright-core').Browser} browser
- * @param {{ location?: { latitude: number, longitude: number }, userAgent?: string }} [options]
+ * @param {{ location?: { latitude: number, longitude: number }, userAgent?: string, size?: { width: number, height: number } }} [options]
  */
-export async function phoneContext(browser, { location, userAgent = ANDROID_UA } = {}) {
+export async function phoneContext(browser, { location, userAgent = ANDROID_UA, size = { width: 375, height: 812 } } = {}) {
   const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
+    viewport: size,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
@@ -63,6 +66,15 @@ export async function seedStorage(context, values) {
   await context.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value))
   }, values)
+}
+
+/** A finger dragged from (x, y) by (dx, dy) in steps, through the page's DevTools session; `hold` runs before it lifts. */
+export async function touchDrag(cdp, x, y, dx, dy, hold = async () => undefined) {
+  const at = (n) => [{ x: x + (dx * n) / 10, y: y + (dy * n) / 10 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
+  for (let n = 1; n <= 10; n++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(n) })
+  await hold()
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
 /** Nanjing, as a phone's GPS reports it (WGS-84). */

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict'
 import { readFileSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { ANDROID_UA, NANJING, restoreStorage, seedStorage, showing, signedInStorage } from '../lib.mjs'
+import { NANJING, PHONE_393, phoneContext, restoreStorage, seedStorage, showing, signedInStorage } from '../lib.mjs'
 
 const axeSource = createRequire(import.meta.url)('axe-core').source
 
@@ -342,16 +342,7 @@ function appRoutes() {
 export async function everyPageMeetsWcagAAAtPhoneSize({ browser, baseUrl }) {
   assert.deepEqual(Object.keys(PAGES).sort(), appRoutes().sort(), 'the sweep opens every route of the app')
   const storage = await signedInStorage(browser, baseUrl)
-  const context = await browser.newContext({
-    viewport: { width: 393, height: 851 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    userAgent: ANDROID_UA,
-    locale: 'zh-CN',
-    geolocation: NANJING,
-    permissions: ['geolocation'],
-  })
+  const context = await phoneContext(browser, { size: PHONE_393, location: NANJING })
   await seedStorage(context, { appFirstStart: 'true' })
   await restoreStorage(context, storage)
   await context.addInitScript(watchRequests)

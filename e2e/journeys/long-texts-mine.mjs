@@ -1,7 +1,7 @@
 // Long names and addresses on the user centre's lists and forms, at 393 px: every row
 // keeps its texts inside itself, so no row covers the next or takes its taps.
 import assert from 'node:assert/strict'
-import { ANDROID_UA, collectErrors, restoreStorage, seedStorage, showing, signedInStorage } from '../lib.mjs'
+import { collectErrors, PHONE_393, phoneContext, restoreStorage, seedStorage, showing, signedInStorage } from '../lib.mjs'
 
 // 56 more characters, the length of a long company name or address.
 const LONG = '江苏省南京市玄武区玄武门街道中山北路一百零八号紫金大厦十八层东侧悦邻通社区家政综合服务中心连锁分店第一门市部分店'
@@ -55,14 +55,7 @@ async function answerLong(baseUrl, target, data, idKey) {
 
 /** The phone of the issue: 393 px wide. */
 async function phone393(browser, stored) {
-  const context = await browser.newContext({
-    viewport: { width: 393, height: 851 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    userAgent: ANDROID_UA,
-    locale: 'zh-CN',
-  })
+  const context = await phoneContext(browser, { size: PHONE_393 })
   await restoreStorage(context, stored)
   return context
 }

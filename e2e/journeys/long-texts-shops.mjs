@@ -2,7 +2,7 @@
 // addresses about 56 characters longer than the fixture's: every row keeps its texts
 // to itself, the controls beside them stay where a finger finds them.
 import assert from 'node:assert/strict'
-import { collectErrors, eventually, overlayGone, seedStorage, showing } from '../lib.mjs'
+import { collectErrors, eventually, overlayGone, PHONE_393, phoneContext, seedStorage, showing } from '../lib.mjs'
 
 const SHOP = 'DB320100001'
 /** About 56 more characters: the length of a long company name or address. */
@@ -11,13 +11,7 @@ const LONG_KEYS = new Set(['shopName', 'name', 'address'])
 
 /** A phone 393 px wide. */
 async function phone393(browser) {
-  const context = await browser.newContext({
-    viewport: { width: 393, height: 851 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
+  const context = await phoneContext(browser, { size: PHONE_393 })
   await seedStorage(context, { appFirstStart: 'true' })
   return context
 }

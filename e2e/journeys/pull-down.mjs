@@ -1,14 +1,5 @@
 import assert from 'node:assert/strict'
-import { eventually, phoneContext, seedStorage } from '../lib.mjs'
-
-/** A finger dragged from (x, y) by (dx, dy) in steps; `hold` runs before it lifts. */
-async function drag(cdp, x, y, dx, dy, hold = async () => undefined) {
-  const at = (n) => [{ x: x + (dx * n) / 10, y: y + (dy * n) / 10 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
-  for (let n = 1; n <= 10; n++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(n) })
-  await hold()
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
+import { eventually, phoneContext, seedStorage, touchDrag } from '../lib.mjs'
 
 export async function pullsTheHomeTabDownToRefreshIt({ browser, baseUrl, shot }) {
   const context = await phoneContext(browser)
@@ -25,7 +16,7 @@ export async function pullsTheHomeTabDownToRefreshIt({ browser, baseUrl, shot })
   page.on('request', (req) => {
     if (req.method() === 'POST' && req.url().includes('/gateway/')) asked++
   })
-  await drag(cdp, 180, 300, 0, 200, async () => {
+  await touchDrag(cdp, 180, 300, 0, 200, async () => {
     assert.equal(await head.textContent(), '释放即可刷新...')
     await shot(page, 'pull-down')
   })
@@ -37,14 +28,14 @@ export async function pullsTheHomeTabDownToRefreshIt({ browser, baseUrl, shot })
   if ((await carousel.count()) > 0) {
     const box = await carousel.boundingBox()
     assert.ok(box, 'carousel box')
-    await drag(cdp, box.x + box.width - 20, box.y + box.height / 2, -200, 20, async () => {
+    await touchDrag(cdp, box.x + box.width - 20, box.y + box.height / 2, -200, 20, async () => {
       assert.equal(await head.textContent(), '', 'no pull on a sideways swipe')
     })
   }
 
   // Scrolled down, a drag down scrolls the page back and pulls nothing.
   await body.evaluate((el) => (el.scrollTop = 400))
-  await drag(cdp, 180, 300, 0, 200, async () => {
+  await touchDrag(cdp, 180, 300, 0, 200, async () => {
     assert.equal(await head.textContent(), '', 'no pull below the top')
   })
   await eventually(async () => (await body.evaluate((el) => el.scrollTop)) < 400, 'the page scrolls back')

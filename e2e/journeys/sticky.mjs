@@ -1,14 +1,5 @@
 import assert from 'node:assert/strict'
-import { eventually, phoneContext, restoreStorage, seedStorage, showing, signedInStorage } from '../lib.mjs'
-
-/** A finger dragged from (x, y) by (dx, dy) in steps; `hold` runs before it lifts. */
-async function drag(cdp, x, y, dx, dy, hold = async () => undefined) {
-  const at = (n) => [{ x: x + (dx * n) / 10, y: y + (dy * n) / 10 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
-  for (let n = 1; n <= 10; n++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(n) })
-  await hold()
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
+import { eventually, phoneContext, restoreStorage, seedStorage, showing, signedInStorage, touchDrag } from '../lib.mjs'
 
 /** The top of an element on screen, px. */
 const topOf = async (locator) => {
@@ -71,7 +62,7 @@ async function keepsTheTabRowOnScreen(browser, baseUrl, shot, route, key, label)
     if (req.method() === 'POST' && req.url().includes(key)) asked++
   })
   const head = screen.locator('[data-test="pull-head"]')
-  await drag(cdp, 180, 300, 0, 200, async () => {
+  await touchDrag(cdp, 180, 300, 0, 200, async () => {
     assert.equal(await head.textContent(), '释放即可刷新...', `${label}: the pull shows its head`)
     assert.ok(Math.abs((await topOf(bar)) - barTop) < 1, `${label}: the delete bar stays put while pulled`)
   })
@@ -103,7 +94,7 @@ export async function theShopListFilterBarStaysWhilePulled({ browser, baseUrl })
   await eventually(async () => (await page.locator('.van-toast:visible, .van-overlay:visible').count()) === 0, 'the list has loaded')
   const barTop = await topOf(bar)
   const head = screen.locator('[data-test="pull-head"]')
-  await drag(cdp, 180, 400, 0, 200, async () => {
+  await touchDrag(cdp, 180, 400, 0, 200, async () => {
     assert.equal(await head.textContent(), '释放即可刷新...')
     assert.ok(Math.abs((await topOf(bar)) - barTop) < 1, 'the filter bar stays put while pulled')
   })
