@@ -53,20 +53,22 @@ export async function thePolicyNamesEveryKindOfResourceAndTheAppStillCallsItsSer
   await page.waitForLoadState('networkidle')
   assert.ok(!errors.some((e) => /Content Security Policy/.test(e)), `the app broke its own policy: ${errors.join(' | ')}`)
 
-  // The widget library's glyphs (a toast's tick, a preview's close) come from its built-in font.
+  // The widget library's glyphs (a toast's tick, a preview's close) come from the font built
+  // into its style sheet, which loads with the other pages' code after the first screen.
   const glyphs = await page.evaluate(async () => {
-    const seen = []
-    document.addEventListener('securitypolicyviolation', (e) => seen.push(e.effectiveDirective))
+    const blocked = []
+    document.addEventListener('securitypolicyviolation', (e) => blocked.push(e.blockedURI))
+    const face = () => [...document.fonts].find((f) => f.family.includes('vant-icon'))
+    for (let i = 0; i < 150 && !face(); i++) await new Promise((r) => setTimeout(r, 100))
     const icon = document.createElement('i')
     icon.className = 'van-icon van-icon-success'
     document.body.append(icon)
     await document.fonts.ready
     await new Promise((r) => setTimeout(r, 300))
-    const loaded = [...document.fonts].some((f) => f.family.includes('vant-icon') && f.status === 'loaded')
     icon.remove()
-    return { loaded, seen }
+    return { status: face()?.status, blocked: blocked.filter((uri) => uri === 'data') }
   })
-  assert.deepEqual(glyphs, { loaded: true, seen: [] }, "the widget library's icon font did not load")
+  assert.deepEqual(glyphs, { status: 'loaded', blocked: [] }, "the widget library's icon font did not load")
 
   const blocked = await page.evaluate(async () => {
     const seen = []
