@@ -95,6 +95,7 @@ export function contentSecurityPolicy(env: Settings): Record<string, string> {
     ),
     'style-src': "'self' 'unsafe-inline'",
     // The widget library's icon font (toast, dialog and preview glyphs) is built into its style sheet.
+    'font-src': "'self' data:",
     'object-src': "'none'",
     // Chosen pictures are shown from blob: addresses before they are uploaded.
     // The work cards' QR pictures come from the resource service.
