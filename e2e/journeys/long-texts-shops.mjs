@@ -299,12 +299,11 @@ export async function theShopHeadsReportAndRadarDrawWhatTheyShowAt393px({ browse
   // Drawn, and its animation over.
   await eventually(
     () =>
-      canvas.evaluate((el) =>
-        /** @type {HTMLCanvasElement} */ (el)
-          .getContext('2d')
-          .getImageData(0, 0, el.width, el.height)
-          .data.some((v, i) => i % 4 === 3 && v > 0),
-      ),
+      canvas.evaluate((el) => {
+        const drawn = /** @type {HTMLCanvasElement} */ (el)
+        const pixels = drawn.getContext('2d')?.getImageData(0, 0, drawn.width, drawn.height).data
+        return !!pixels && pixels.some((v, i) => i % 4 === 3 && v > 0)
+      }),
     'radar drawn',
   )
   await page.waitForTimeout(1500)
