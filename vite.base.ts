@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { firstScreen } from './scripts/first-screen.ts'
 import { RESOLVED_LATER, routeViews } from './scripts/route-views.ts'
+import { ownFonts } from './scripts/own-fonts.ts'
 
 // Styles are written in rpx (750 to the frame's width); the runtime sets --rpx.
 const rpx = {
@@ -28,7 +29,7 @@ const first = firstScreen(src('main.ts'), ['pages.ts', 'App.ts', ...firstViews.m
 export const appConfig: UserConfig = {
   plugins: [vue(), routeViews(fileURLToPath(new URL('.', import.meta.url)), firstViews), first.plugin],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [rpx] } },
+  css: { postcss: { plugins: [rpx, ownFonts] } },
   build: {
     target: 'es2020',
     // Every browser the app supports has modulepreload.

@@ -1,5 +1,5 @@
 // Checks the built web root before anything serves it: no source maps, no private
-// key, no module of the fixture gateway, no build records.
+// key, no module of the fixture gateway, no build records, no font from another host.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -38,6 +38,12 @@ for (const path of built) {
     problems.push(`${name}: holds a private key`)
   }
   if (text.includes('__fixture/')) problems.push(`${name}: names the fixture gateway's control endpoints`)
+  // Fonts come from the app alone; a face with a source elsewhere would only ask a blocked host.
+  if (name.endsWith('.css')) {
+    for (const face of text.match(/@font-face\s*\{[^}]*\}/g) ?? []) {
+      if (/url\(\s*['"]?\s*(https?:)?\/\//i.test(face)) problems.push(`${name}: a font face loads from another host`)
+    }
+  }
 }
 
 if (!existsSync(records)) problems.push('.vite/modules.json missing: build first')
@@ -51,4 +57,4 @@ if (problems.length > 0) {
   console.error(`built files: ${problems.length} problem(s)\n${problems.map((p) => `  - ${p}`).join('\n')}`)
   process.exit(1)
 }
-console.log(`built files: ${built.length} checked; no source map, private key, fixture module or build record`)
+console.log(`built files: ${built.length} checked; no source map, private key, fixture module, build record or outside font`)
