@@ -1,7 +1,6 @@
 // Housekeepers (`aunt` in the data model): the record and its reader. Every
 // screen that shows a housekeeper reads her through `readAunt`, once, where the
 // gateway's answer comes in; the display rules are in auntDisplay.ts.
-import { maskIdcard } from './auntDisplay'
 import { fields, id, list, num, picture, pictures, record, scalar, text, texts, type Scalar } from './read'
 
 export interface AuntIdentity {
@@ -107,6 +106,13 @@ export interface AuntRecord {
   workingExperiencesList: AuntWork[]
   photoVideo: AuntMedia
   evalSummary?: AuntEvalSummary
+}
+
+/** An identity number masked for a view the housekeeper has not authorised: first 6, last 4. */
+export function maskIdcard(idcard: string | undefined): string {
+  if (!idcard) return ''
+  if (idcard.length <= 10) return '*'.repeat(idcard.length)
+  return `${idcard.slice(0, 6)}${'*'.repeat(idcard.length - 10)}${idcard.slice(-4)}`
 }
 
 /**

@@ -65,12 +65,8 @@ export function dateOf(value: string | undefined): string {
   return blank < 0 ? value : value.slice(0, blank)
 }
 
-/** An identity number masked for a view the housekeeper has not authorised: first 6, last 4. */
-export function maskIdcard(idcard: string | undefined): string {
-  if (!idcard) return ''
-  if (idcard.length <= 10) return '*'.repeat(idcard.length)
-  return `${idcard.slice(0, 6)}${'*'.repeat(idcard.length - 10)}${idcard.slice(-4)}`
-}
+// The reader masks with it too, and travels with the first screen without these rules.
+export { maskIdcard } from './aunt'
 
 /** Whether a region id is 3417 (the region of the one-yuan booking), as number or text. */
 export const isOneYuanRegion = (id: unknown): boolean => looseEq(id, 3417)
