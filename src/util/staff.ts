@@ -1,5 +1,5 @@
 // A shop's staff, as the shop's team page and its company page both load them.
-import { hideLoading, showLoading } from '../runtime'
+import { showLoading } from '../runtime'
 import { call } from './request'
 import type { Latest } from './latest'
 import { capped } from './read'
@@ -12,17 +12,17 @@ import type { EmployeeRecord } from './shop'
  */
 export async function loadStaff(runs: Latest, shopCode: string, page: string): Promise<EmployeeRecord[] | undefined> {
   const run = runs.next()
-  showLoading({ title: '加载中...' })
+  const overlay = showLoading({ title: '加载中...' })
   let rows: EmployeeRecord[]
   try {
     rows = await call('shopEmpList', { shopCode })
   } catch (err) {
-    if (run.current) hideLoading()
+    if (run.current) overlay.hide()
     console.error(`[${page}] staff`, err)
     return undefined
   }
   if (!run.current) return undefined
-  hideLoading()
+  overlay.hide()
   // The staff list is not paged: a runaway reply shows its first rows only.
   return capped(rows)
 }

@@ -2,7 +2,8 @@
 // themes, as tabs) or normal mode (district, service, order and theme panels).
 // Every choice starts the list again from its first page; a reply of an earlier
 // choice is dropped.
-import { definePage, hideLoading, isPageUnloaded, safeDecode, setNavigationBarTitle, showLoading, stopPullDownRefresh, type PageQuery } from '@/runtime'
+import { markRaw } from 'vue'
+import { definePage, isPageUnloaded, safeDecode, setNavigationBarTitle, showLoading, stopPullDownRefresh, type LoadingHandle, type PageQuery } from '@/runtime'
 import { storageFile } from '@/config/config'
 import { call } from '@/util/request'
 import { navigate, pageUrl, shopProfile } from '@/util/routes'
@@ -111,7 +112,8 @@ export default definePage({
       query: { theme: NO_FILTER, district: {}, item: {}, sort: SORT_LIST[0] as SortEntry },
       fetch: (query, pageNum) => call('shopList', shopListBody(query, pageNum, new Date())),
     })
-    return { list, BADGE_CLASS, FILTERS }
+    // This copy's loading overlay: its late answer closes it, never the overlay of the page on top.
+    return { list, BADGE_CLASS, FILTERS, overlay: markRaw({ shown: null as LoadingHandle | null }) }
   },
   data() {
     return {
@@ -166,7 +168,7 @@ export default definePage({
       void this.queryIndustries()
       void this.setUpDistricts()
     }
-    showLoading({ title: '加载中...', mask: true })
+    this.overlay.shown = showLoading({ title: '加载中...', mask: true })
     void this.reload()
   },
   onPullDownRefresh() {
@@ -181,7 +183,7 @@ export default definePage({
       await this.list.restart({ theme: this.selectItem, district: this.district, item: this.industryItem, sort: this.sortItem })
       // A closed list's overlay went with it; the page on top may show its own now.
       if (isPageUnloaded(this)) return
-      hideLoading()
+      this.overlay.shown?.hide()
       stopPullDownRefresh()
     },
     /** The pull-down: the rows shown stay until the first page replaces them. */

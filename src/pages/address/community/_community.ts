@@ -3,7 +3,7 @@
 // for an earlier form.
 import { SwipeCell } from 'vant'
 import 'vant/es/swipe-cell/style/index'
-import { definePage, hideLoading, isPageUnloaded, setPageTimeout, showLoading, showToast } from '@/runtime'
+import { definePage, isPageUnloaded, setPageTimeout, showLoading, showToast } from '@/runtime'
 import { navigate, pageUrl } from '@/util/routes'
 import { openHandingOver } from '@/util/handover'
 import { latest } from '@/util/latest'
@@ -33,16 +33,16 @@ export default definePage({
   methods: {
     async queryAddress() {
       const run = this.listRun.next()
-      showLoading({ title: '加载中...', mask: true })
+      const overlay = showLoading({ title: '加载中...', mask: true })
       try {
         const rows = await queryAddressList()
         if (!run.current) return
-        hideLoading()
+        overlay.hide()
         this.communityList = rows
         this.deleting.clear()
       } catch (err) {
         console.error('[community] addresses', err)
-        if (run.current) hideLoading()
+        if (run.current) overlay.hide()
       }
     },
     _add() {

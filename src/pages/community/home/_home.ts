@@ -6,7 +6,6 @@
 import {
   clearPageTimer,
   definePage,
-  hideLoading,
   makePhoneCall,
   previewImage,
   setPageTimeout,
@@ -138,9 +137,9 @@ export default definePage({
     this._startRound()
     // A place picked in an earlier run is not this run's community.
     delEstateTabPage()
-    showLoading({ title: '加载中' })
+    const overlay = showLoading({ title: '加载中' })
     void this._queryDefaultAddress()
-    hideLoading()
+    overlay.hide()
     this.loading = false
   },
   onShow() {

@@ -3,7 +3,7 @@
 // part; the video is paused through its element whenever the page hides.
 // Sections arrive with their answers and each only ever appears below what has
 // already answered: the staff after the company, the contact (map) after both.
-import { definePage, hideLoading, makePhoneCall, previewImage, showLoading, type PageQuery } from '@/runtime'
+import { definePage, makePhoneCall, previewImage, showLoading, type PageQuery } from '@/runtime'
 import { config, storageFile } from '@/config/config'
 import { call } from '@/util/request'
 import { goBack } from '@/util/store'
@@ -77,19 +77,19 @@ export default definePage({
   methods: {
     async queryDetail() {
       const run = this.companyRun.next()
-      showLoading({ title: '加载中...' })
+      const overlay = showLoading({ title: '加载中...' })
       let company: CompanyRecord
       try {
         company = await call('compantyDetail', { shopCode: this.shopCode })
       } catch (err) {
-        if (run.current) hideLoading()
+        if (run.current) overlay.hide()
         this.companySettled = true
         console.error('[companyDetail] company', err)
         return
       }
       this.companySettled = true
       if (!run.current) return
-      hideLoading()
+      overlay.hide()
       this.photoList = photoListOf(company)
       this.foundYear = foundingYear(company.addTime)
       this.company = company
@@ -99,12 +99,12 @@ export default definePage({
     },
     async queryShopDetail() {
       const run = this.shopRun.next()
-      showLoading({ title: '加载中...' })
+      const overlay = showLoading({ title: '加载中...' })
       let shop: ShopRecord
       try {
         shop = await call('shopDetail', { shopCode: this.shopCode }, { signIn: false })
       } catch (err) {
-        if (run.current) hideLoading()
+        if (run.current) overlay.hide()
         console.error('[companyDetail] shop', err)
         return
       }

@@ -1,7 +1,7 @@
 // A complaint against the shop or the housekeeper of one of the customer's
 // clues: a reason, a text, up to nine pictures and anonymity. The pictures not
 // uploaded yet go one at a time; the filed complaint's detail takes the form's place.
-import { chooseImage, definePage, hideLoading, makePhoneCall, previewImage, showLoading, showModal, showToast, type PageQuery } from '@/runtime'
+import { chooseImage, definePage, makePhoneCall, previewImage, showLoading, showModal, showToast, type PageQuery } from '@/runtime'
 import { afterSalePictures } from '@/config/config'
 import { call, upload } from '@/util/request'
 import { latest } from '@/util/latest'
@@ -100,14 +100,14 @@ export default definePage({
   methods: {
     async _load<T>(send: () => Promise<T>, failText: string): Promise<T | undefined> {
       const run = this.answers.now()
-      showLoading({ title: '加载中...', mask: true })
+      const overlay = showLoading({ title: '加载中...', mask: true })
       try {
         const reply = await send()
-        if (run.current) hideLoading()
+        if (run.current) overlay.hide()
         return run.current ? reply : undefined
       } catch (err) {
         if (!run.current) return undefined
-        hideLoading()
+        overlay.hide()
         showToast({ title: msgOf(err) || failText, icon: 'none' })
         backLater(this)
         return undefined

@@ -1,6 +1,6 @@
 // One complaint of the customer: its state and number, the platform's finding
 // once handled, whom it is against, and its reason and text.
-import { definePage, hideLoading, showLoading, showToast, type PageQuery } from '@/runtime'
+import { definePage, showLoading, showToast, type PageQuery } from '@/runtime'
 import { config } from '@/config/config'
 import { call } from '@/util/request'
 import { latest } from '@/util/latest'
@@ -46,18 +46,18 @@ export default definePage({
   methods: {
     async queryDetail(complainNo: string) {
       const run = this.answers.next()
-      showLoading({ title: '加载中...', mask: true })
+      const overlay = showLoading({ title: '加载中...', mask: true })
       let detail: ComplaintRecord
       try {
         detail = await call('complainDetail', { complainNo })
       } catch (err) {
         if (!run.current) return
-        hideLoading()
+        overlay.hide()
         showToast({ title: msgOf(err) || LOAD_FAILED_TEXT, icon: 'none' })
         return
       }
       if (!run.current) return
-      hideLoading()
+      overlay.hide()
       this.detail = detail
       this.reason = reasonName(this.detail.complainType)
     },

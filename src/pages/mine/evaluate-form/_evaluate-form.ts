@@ -2,7 +2,7 @@
 // one, each with stars, a text and up to nine pictures; anonymity. "发表" uploads
 // the pictures not uploaded yet, one at a time, sends the evaluation and puts the
 // done page in the form's place.
-import { chooseImage, definePage, hideLoading, previewImage, showLoading, showModal, showToast, type PageQuery } from '@/runtime'
+import { chooseImage, definePage, previewImage, showLoading, showModal, showToast, type PageQuery } from '@/runtime'
 import { afterSalePictures } from '@/config/config'
 import { call, upload } from '@/util/request'
 import { latest } from '@/util/latest'
@@ -147,7 +147,7 @@ export default definePage({
     },
     async queryOrder(clueNo: string) {
       const run = this.answers.now()
-      showLoading({ title: '加载中...', mask: true })
+      const overlay = showLoading({ title: '加载中...', mask: true })
       try {
         const page = await call('myOrderList', { clueNo })
         if (!run.current) return
@@ -159,24 +159,24 @@ export default definePage({
       } catch (err) {
         console.error('[evaluate-form] clue', msgOf(err))
       } finally {
-        if (run.current) hideLoading()
+        if (run.current) overlay.hide()
       }
     },
     async queryAuntDetail(auntId: string | number) {
       const run = this.answers.now()
-      showLoading({ title: '加载中...', mask: true })
+      const overlay = showLoading({ title: '加载中...', mask: true })
       let reply: unknown
       try {
         reply = await call('auntDetail', { auntId }, { signIn: true })
       } catch (err) {
         if (!run.current) return
-        hideLoading()
+        overlay.hide()
         showToast({ title: msgOf(err) || AUNT_FAILED_TEXT, icon: 'none' })
         backLater(this)
         return
       }
       if (!run.current) return
-      hideLoading()
+      overlay.hide()
       this.auntDetail = layOver(this.auntDetail, readAunt(reply))
     },
     auntAge(): string {

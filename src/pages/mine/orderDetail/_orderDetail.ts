@@ -2,7 +2,7 @@
 // contracts, with signing, the signed pages, a complaint and the evaluation.
 import { Popup } from 'vant'
 import 'vant/es/popup/style/index'
-import { definePage, hideLoading, showLoading, showToast, type PageQuery } from '@/runtime'
+import { definePage, showLoading, showToast, type PageQuery } from '@/runtime'
 import { afterSalePictures } from '@/config/config'
 import { call } from '@/util/request'
 import { latest } from '@/util/latest'
@@ -66,18 +66,18 @@ export default definePage({
   methods: {
     async queryOrderDetail(clueNo: string) {
       const run = this.answers.next()
-      showLoading({ title: '加载中...', mask: false })
+      const overlay = showLoading({ title: '加载中...', mask: false })
       let order: ClueRecord
       try {
         order = await call('orderDetail', { clueNo })
       } catch (err) {
         if (!run.current) return
-        hideLoading()
+        overlay.hide()
         this._failed(err)
         return
       }
       if (!run.current) return
-      hideLoading()
+      overlay.hide()
       const first = order.serviceList[0]
       if (first) first.serviceTime = datePart(first.serviceTime)
       this.auntDetail = first ?? {}

@@ -1,6 +1,6 @@
 // A shop's showcase page: its publicity, four counts from the route, and the
 // footer to the shop's team page and its articles.
-import { definePage, hideLoading, makePhoneCall, showLoading, type PageQuery } from '@/runtime'
+import { definePage, makePhoneCall, showLoading, type PageQuery } from '@/runtime'
 import { storageFile } from '@/config/config'
 import { call } from '@/util/request'
 import { goBack } from '@/util/store'
@@ -74,17 +74,17 @@ export default definePage({
   methods: {
     async queryDetail() {
       const run = this.detailRun.next()
-      showLoading({ title: '加载中...' })
+      const overlay = showLoading({ title: '加载中...' })
       let shop: PublicityRecord
       try {
         shop = await call('shopAbout', { shopCode: this.shopCode })
       } catch (err) {
-        if (run.current) hideLoading()
+        if (run.current) overlay.hide()
         console.error('[about] publicity', err)
         return
       }
       if (!run.current) return
-      hideLoading()
+      overlay.hide()
       this.shop = shop
     },
     phoneCall() {

@@ -1,6 +1,6 @@
 // A shop's articles: its categories as tabs and the chosen category's articles,
 // newest first, a page per reach of the bottom, on the shared list controller.
-import { definePage, hideLoading, showLoading, type PageQuery } from '@/runtime'
+import { definePage, showLoading, type PageQuery } from '@/runtime'
 import { call } from '@/util/request'
 import { goBack } from '@/util/store'
 import { latest } from '@/util/latest'
@@ -78,17 +78,17 @@ export default definePage({
   methods: {
     async queryCateList() {
       const run = this.catesRun.next()
-      showLoading({ title: '加载中...' })
+      const overlay = showLoading({ title: '加载中...' })
       let tabs: ArticleCategory[]
       try {
         tabs = await call('shopFindType', { shopCode: this.shopCode })
       } catch (err) {
-        if (run.current) hideLoading()
+        if (run.current) overlay.hide()
         console.error('[find] categories', err)
         return
       }
       if (!run.current) return
-      hideLoading()
+      overlay.hide()
       this.tabs = tabs
       const first = tabs[0]
       if (!first || first.id === undefined) return

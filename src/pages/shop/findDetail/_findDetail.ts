@@ -1,7 +1,7 @@
 // One article of a shop's showcase: its text, picture and HTML blocks, and,
 // when the page knows the shop, its manager and two of its housekeepers; then
 // the articles recommended with it. Every copy of the page is independent.
-import { definePage, hideLoading, makePhoneCall, showLoading, type PageQuery } from '@/runtime'
+import { definePage, makePhoneCall, showLoading, type PageQuery } from '@/runtime'
 import { storageFile } from '@/config/config'
 import { call } from '@/util/request'
 import { goBack } from '@/util/store'
@@ -57,32 +57,32 @@ export default definePage({
   methods: {
     async queryDetail(id: string) {
       const run = this.detailRun.next()
-      showLoading({ title: '加载中...' })
+      const overlay = showLoading({ title: '加载中...' })
       let article: ArticleRecord
       let blocks: ShownBlock[]
       try {
         article = await call('articleDetail', { articleId: id })
         blocks = shownBlocks(article.contentVoList)
       } catch (err) {
-        if (run.current) hideLoading()
+        if (run.current) overlay.hide()
         console.error('[findDetail] article', err)
         return
       }
       if (!run.current) return
-      hideLoading()
+      overlay.hide()
       this.blocks = blocks
       this.article = article
     },
     async queryAuntList(shopCode: string) {
       const run = this.auntsRun.next()
-      showLoading({ title: '加载中...' })
+      const overlay = showLoading({ title: '加载中...' })
       try {
         const page = await call('auntList', { shopCode, pageNum: 0, pageSize: SHOWN_AUNTS })
         if (!run.current) return
-        hideLoading()
+        overlay.hide()
         this.auntList = page.dataList
       } catch (err) {
-        if (run.current) hideLoading()
+        if (run.current) overlay.hide()
         console.error('[findDetail] housekeepers', err)
       }
     },

@@ -1,6 +1,7 @@
 // The three best-rated shops near the customer that sell one service item, each
 // with a call button. Loaded once; a pull-down loads it again.
-import { definePage, hideLoading, makePhoneCall, showLoading, showToast, stopPullDownRefresh, type PageQuery } from '@/runtime'
+import { markRaw } from 'vue'
+import { definePage, makePhoneCall, showLoading, showToast, stopPullDownRefresh, type LoadingHandle, type PageQuery } from '@/runtime'
 import { config } from '@/config/config'
 import { call } from '@/util/request'
 import { navigate, shopProfile } from '@/util/routes'
@@ -31,7 +32,8 @@ export function nearListBody(itemId: string | undefined): Record<string, unknown
 export default definePage({
   components: { empty },
   setup() {
-    return { run: latest() }
+    // This copy's loading overlay: its late answer closes it, never the overlay of the page on top.
+    return { run: latest(), overlay: markRaw({ shown: null as LoadingHandle | null }) }
   },
   data() {
     const photos = getDefaultPhoto()
@@ -43,7 +45,7 @@ export default definePage({
   },
   onLoad(query: PageQuery) {
     this.itemId = query.itemId
-    showLoading({ title: '加载中...', mask: true })
+    this.overlay.shown = showLoading({ title: '加载中...', mask: true })
     void this._queryShopList()
   },
   onPullDownRefresh() {
@@ -59,7 +61,7 @@ export default definePage({
         console.error('[near-list] shops', err)
       }
       if (!run.current) return
-      hideLoading()
+      this.overlay.shown?.hide()
       stopPullDownRefresh()
       if (rows) this.shopList = rows
     },

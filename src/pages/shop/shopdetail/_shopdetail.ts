@@ -2,7 +2,7 @@
 // housekeepers and the footer; collect, share, call and the booking gate. Each
 // open copy keeps its own shop code; answers that arrive after the page closed,
 // or for a sign-in that has since changed, change nothing.
-import { definePage, hideLoading, makePhoneCall, showLoading, type PageQuery, type ShareContent } from '@/runtime'
+import { definePage, makePhoneCall, showLoading, type PageQuery, type ShareContent } from '@/runtime'
 import { config } from '@/config/config'
 import { call } from '@/util/request'
 import { getLocation, getToken, goBack, removeReportCaches } from '@/util/store'
@@ -117,17 +117,17 @@ export default definePage({
       const location = asLocation(getLocation())
       const params = { shopCode: this.shopCode, longitude: location[0] ?? '', latitude: location[1] ?? '' }
       const run = this.detailRun.next()
-      showLoading({ title: '加载中...' })
+      const overlay = showLoading({ title: '加载中...' })
       let shop: ShopDetail
       try {
         shop = await call('shopDetail', params, { signIn: false })
       } catch (err) {
-        if (run.current) hideLoading()
+        if (run.current) overlay.hide()
         console.error('[shopdetail] detail', err)
         return
       }
       if (!run.current) return
-      hideLoading()
+      overlay.hide()
       // A shop without its product list counts as not loaded.
       if (!shop.hasProductList) return
       this.productListLength = shop.productList.length

@@ -1,5 +1,6 @@
 // All services of one shop, grouped by industry; a product is booked behind the sign-in gate.
-import { definePage, hideLoading, showLoading, stopPullDownRefresh, type PageQuery } from '@/runtime'
+import { markRaw } from 'vue'
+import { definePage, showLoading, stopPullDownRefresh, type LoadingHandle, type PageQuery } from '@/runtime'
 import { call } from '@/util/request'
 import { latest } from '@/util/latest'
 import { capped } from '@/util/read'
@@ -11,7 +12,8 @@ import empty from '@/components/empty/empty.vue'
 export default definePage({
   components: { empty },
   setup() {
-    return { run: latest(), busy: { value: false } }
+    // This copy's loading overlay: its late answer closes it, never the overlay of the page on top.
+    return { run: latest(), busy: { value: false }, overlay: markRaw({ shown: null as LoadingHandle | null }) }
   },
   data() {
     return {
@@ -21,7 +23,7 @@ export default definePage({
   },
   onLoad(query: PageQuery) {
     this.shopCode = query.shopCode ?? ''
-    showLoading({ title: '加载中...', mask: true })
+    this.overlay.shown = showLoading({ title: '加载中...', mask: true })
     void this.queryProductList()
   },
   onPullDownRefresh() {
@@ -41,7 +43,7 @@ export default definePage({
       }
       this.busy.value = false
       if (!run.current) return
-      hideLoading()
+      this.overlay.shown?.hide()
       stopPullDownRefresh()
       // Neither the groups nor their services are paged: a runaway reply shows its first rows only.
       if (answer !== undefined) this.productList = capped(answer).map((group) => ({ ...group, productList: capped(group.productList) }))
