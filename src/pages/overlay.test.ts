@@ -46,21 +46,26 @@ const SHOWS_LOADING = [
 /** The fixture gateway, whose answers the test can hold back and let go. */
 function heldGateway() {
   const gateway = createGateway()
-  const held: Array<() => void> = []
+  let held: Array<{ req: TransportRequest; go: () => void }> = []
   let holding: ((req: TransportRequest) => boolean) | null = null
   const handle = (req: TransportRequest): Promise<TransportResponse> => {
     const answer = gateway.handle(req)
     if (!holding?.(req)) return answer
-    return new Promise((resolve) => held.push(() => resolve(answer)))
+    return new Promise((resolve) => held.push({ req, go: () => resolve(answer) }))
   }
+  const hold = (key?: CatalogKey) => void (holding = key ? (req) => isCallTo(req, key) : () => true)
   return {
     gateway,
     transport: { handle },
     /** Holds every answer from now on, or only those of one key. */
-    hold: (key?: CatalogKey) => void (holding = key ? (req) => isCallTo(req, key) : () => true),
-    release: () => {
-      holding = null
-      held.splice(0).forEach((go) => go())
+    hold,
+    /** Lets every held answer go, or all but those of `kept`, which stay held (as do its later ones). */
+    release: (kept?: CatalogKey) => {
+      if (kept) hold(kept)
+      else holding = null
+      const going = held.filter((h) => !kept || !isCallTo(h.req, kept))
+      held = held.filter((h) => !going.includes(h))
+      going.forEach((h) => h.go())
     },
   }
 }
@@ -109,6 +114,48 @@ describe('leaving a page before its answers', () => {
 
   it('reached every page that shows a loading overlay as it opens', () => {
     expect([...shown].sort()).toEqual([...SHOWS_LOADING].sort())
+  })
+})
+
+/** The page opened over a covered one: it shows a loading overlay of its own as it opens, answered by `key` alone. */
+const ABOVE = { route: 'pages/shop/shopgoods/shopgoods', key: 'productList', title: '加载中...', mask: true } as const
+const ABOVE_SHOPGOODS = { route: 'pages/shop/about/about', key: 'shopAbout', title: '加载中...', mask: false } as const
+
+describe('a covered page answered late', () => {
+  // The case a page shows its overlay by (the evaluation form: the one that loads its clue).
+  const covered = SHOWS_LOADING.map((route) => [...cases].reverse().find((c) => c.route === route) as RouteCase)
+  it.each(covered.map((c) => [c.route, c] as const))('%s, answered under a page that shows its own overlay, leaves that overlay up', async (_route, c) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const held = heldGateway()
+    const app = await createTestApp({
+      gateway: held.transport,
+      storage: routeStorage(c, held.gateway),
+      setup: (mem) => {
+        mem.script.location = { ok: { longitude: 118.78, latitude: 32.04 } }
+      },
+    })
+    const before = app.rec.loadingHistory.length
+    held.hold()
+    await openRoute(app, c)
+    expect(app.rec.loadingHistory.slice(before).some((e) => e.action === 'show')).toBe(true)
+
+    const above = c.route === ABOVE.route ? ABOVE_SHOPGOODS : ABOVE
+    await openRoute(app, routeCase(above.route))
+    expect(app.stack().slice(-2)).toEqual([c.route, above.route])
+    expect(app.rec.loading).toMatchObject({ visible: true, title: above.title, mask: above.mask })
+
+    // The covered page's answers arrive; the top page's stays out.
+    held.release(above.key)
+    await app.settle()
+    expect(app.stack().at(-1)).toBe(above.route)
+    expect(app.rec.loading).toMatchObject({ visible: true, title: above.title, mask: above.mask })
+    if (above.mask) expect(app.currentPage().el.parentElement!.querySelector('.rt-page__mask')).not.toBeNull()
+
+    held.release()
+    await app.settle()
+    expect(app.rec.loading.visible).toBe(false)
+    expect(document.querySelector('.rt-page__mask, .rt-host__mask')).toBeNull()
   })
 })
 

@@ -78,8 +78,8 @@ export function pageScrollTo(scrollTop: number): void {
 // ---- feedback ----
 /** Shows a toast; a new one replaces the one shown, and a loading asked for within its time waits for it. */
 export const showToast = (options: ToastOptions): void => feedback.showToast(options)
-/** Shows the calling page's loading overlay (drawn while that page is on top, closed when it unloads), or changes its title. */
-export const showLoading = (options?: LoadingOptions): LoadingHandle => feedback.showLoading(options)
+/** Shows the calling page's loading overlay (drawn while that page is on top, closed when it unloads), or changes its title; `page` names the page from code outside its hooks. */
+export const showLoading = (options?: LoadingOptions, page?: object): LoadingHandle => feedback.showLoading(options, page)
 /** Closes the loading overlay: in a page hook that page's, elsewhere every one still asked for; a show's handle closes only its own. */
 export const hideLoading = (): void => feedback.hideLoading()
 /** A modal dialog; resolves with the button the customer chose. */

@@ -168,6 +168,26 @@ describe('loading overlay ownership', () => {
     expect(app.loading()).toMatchObject({ visible: true, title: 'home 加载中' })
   })
 
+  it('gives an overlay shown outside hooks for a named page to that page, and none to a page gone', async () => {
+    const app = await start()
+    await app.go(app.navigateTo('/pages/a/a'))
+    const a = app.router.top!.instance!
+    await app.go(app.navigateTo('/pages/b/b'))
+    const top = app.showFromTop('保存中...', true)
+    // The covered page's code after an answer: it shows and hides its own, the top page's stays.
+    app.showLoading({ title: 'a 加载中' }, a).hide()
+    expect(app.loading()).toMatchObject({ visible: true, title: '保存中...', mask: true })
+    top.hide()
+    app.showLoading({ title: 'a 加载中' }, a)
+    expect(app.loading().visible).toBe(false)
+    await app.go(app.navigateBack())
+    expect(app.loading()).toMatchObject({ visible: true, title: 'a 加载中' })
+    await app.go(app.navigateBack())
+    expect(app.loading().visible).toBe(false)
+    app.showLoading({ title: 'a 又加载中' }, a).hide()
+    expect(app.mem.rec.loadingHistory.map((e) => e.title)).not.toContain('a 又加载中')
+  })
+
   it('belongs to the app before any page is open, drawn over the first page until hidden', async () => {
     vi.resetModules()
     const { createMemoryPlatform } = await import('./memory/platform')

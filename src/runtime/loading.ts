@@ -87,10 +87,15 @@ function drop(owner: LoadingOwner): void {
   draw()
 }
 
-/** Shows the calling page's loading overlay, or changes its title. */
-export function showLoading(options: LoadingOptions = {}): LoadingHandle {
+/**
+ * Shows the calling page's loading overlay, or changes its title. Code of a page that runs
+ * outside its hooks (after an answer, when another page may be on top) names its page: the
+ * overlay is then that page's, and none when the page is gone.
+ */
+export function showLoading(options: LoadingOptions = {}, page?: object): LoadingHandle {
   const r = bind()
-  const owner = caller(r)
+  const owner = page ? r && [...r.state.stack, ...r.state.tabs].find((e) => e.instance === page) : caller(r)
+  if (!owner) return { hide: () => {} }
   wants.set(owner, { title: options.title ?? '', mask: !!options.mask, options })
   const vm = owner === 'app' ? null : owner.instance
   if (vm && !watched.has(vm)) {

@@ -230,9 +230,11 @@ export function underOverlay<Q, R>(fetch: (query: Q, pageNum: number) => Promise
   let loading = 0
   // The overlays these requests showed: the last answer closes them, and never another page's.
   let shown: LoadingHandle[] = []
+  // A reload after an answer may start while another page is on top: its overlay is still this page's.
+  const page = getCurrentInstance()?.proxy ?? undefined
   return async (query: Q, pageNum: number): Promise<R> => {
     loading++
-    shown.push(showLoading({ title, mask: true }))
+    shown.push(showLoading({ title, mask: true }, page))
     try {
       return await fetch(query, pageNum)
     } finally {

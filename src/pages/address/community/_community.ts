@@ -33,7 +33,8 @@ export default definePage({
   methods: {
     async queryAddress() {
       const run = this.listRun.next()
-      const overlay = showLoading({ title: '加载中...', mask: true })
+      // Asked again after a delete, when another page may be on top: the overlay is this page's.
+      const overlay = showLoading({ title: '加载中...', mask: true }, this)
       try {
         const rows = await queryAddressList()
         if (!run.current) return

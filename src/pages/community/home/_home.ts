@@ -3,16 +3,7 @@
 // picker), finds the community's manager with a radius that widens in steps, then
 // the shops within that radius, their housekeepers and a paged wall of their
 // evaluations with pictures.
-import {
-  clearPageTimer,
-  definePage,
-  makePhoneCall,
-  previewImage,
-  setPageTimeout,
-  showLoading,
-  stopPullDownRefresh,
-  type PageTimer,
-} from '../../../runtime'
+import { clearPageTimer, definePage, makePhoneCall, previewImage, setPageTimeout, showLoading, stopPullDownRefresh, type PageTimer } from '../../../runtime'
 import { config } from '../../../config/config'
 import { call } from '../../../util/request'
 import { auntProfile, navigate, pageUrl, shopProfile } from '../../../util/routes'

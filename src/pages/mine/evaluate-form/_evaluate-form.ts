@@ -164,7 +164,8 @@ export default definePage({
     },
     async queryAuntDetail(auntId: string | number) {
       const run = this.answers.now()
-      const overlay = showLoading({ title: '加载中...', mask: true })
+      // Asked after the clue's answer too, when another page may be on top: the overlay is this page's.
+      const overlay = showLoading({ title: '加载中...', mask: true }, this)
       let reply: unknown
       try {
         reply = await call('auntDetail', { auntId }, { signIn: true })
