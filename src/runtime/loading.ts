@@ -94,7 +94,7 @@ function drop(owner: LoadingOwner): void {
  */
 export function showLoading(options: LoadingOptions = {}, page?: object): LoadingHandle {
   const r = bind()
-  const owner = page ? r && [...r.state.stack, ...r.state.tabs].find((e) => e.instance === page) : caller(r)
+  const owner = page && r ? [...r.state.stack, ...r.state.tabs].find((e) => e.instance === page) : caller(r)
   if (!owner) return { hide: () => {} }
   wants.set(owner, { title: options.title ?? '', mask: !!options.mask, options })
   const vm = owner === 'app' ? null : owner.instance

@@ -56,7 +56,8 @@ export default definePage({
     },
     async _queryNearList(longitude: number | string, latitude: number | string) {
       const run = this.rowsRun.next()
-      const overlay = showLoading({ title: '获取附近小区...', mask: false })
+      // Asked after the location's answer too, when another page may be on top: the overlay is this page's.
+      const overlay = showLoading({ title: '获取附近小区...', mask: false }, this)
       try {
         const places = await queryPlaceList({ longitude, latitude }, true)
         overlay.hide()

@@ -1,6 +1,7 @@
 // The booking form: one service with a day, a shop or a product and a service
 // address becomes a clue. The mode comes from `from`: an item detail ("item"),
 // a housekeeper profile ("aunt") or a shop ("shop").
+import { getCurrentInstance } from 'vue'
 import { definePage, hideKeyboard, navigateBack, setNavigationBarTitle, showLoading, showToast, type PageQuery } from '@/runtime'
 import { navigate, pageUrl } from '@/util/routes'
 import { config, storageFile } from '@/config/config'
@@ -43,11 +44,13 @@ const samePoint = (a: readonly number[], b: readonly number[]) => a[0] === b[0] 
 export default definePage({
   components: { complete, DayPicker, ServiceChoice },
   setup() {
+    // A page of shops may be asked after an answer, when another page is on top: the overlay is this page's.
+    const page = getCurrentInstance()?.proxy ?? undefined
     const shops = createList<ShopRecord, ShopQuery>({
       pageSize: SHOP_PAGE_SIZE,
       query: { itemId: '', point: [0, 0] },
       async fetch(query, pageNum, pageSize) {
-        const overlay = showLoading({ title: '', mask: false })
+        const overlay = showLoading({ title: '', mask: false }, page)
         try {
           return await call('shopList', {
             pageNum,
