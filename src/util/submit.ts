@@ -71,7 +71,8 @@ export class Submission {
       shown = null
     }
     const overlay = (title: string) => {
-      shown = showLoading({ title, mask: true })
+      // Asked after uploads too, when another page may be on top: the overlay is this page's.
+      shown = showLoading({ title, mask: true }, owner)
     }
     // Leaving the page while the overlay is up must not leave the overlay up.
     const unwatch = owner ? onPageUnload(owner, hide) : () => {}
