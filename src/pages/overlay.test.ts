@@ -72,20 +72,26 @@ function heldGateway() {
 
 afterEach(() => vi.restoreAllMocks())
 
+/** The app opened as the route case needs it, on a gateway whose answers can be held; its logs kept quiet. */
+async function heldApp(c: RouteCase) {
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+  const held = heldGateway()
+  const app = await createTestApp({
+    gateway: held.transport,
+    storage: routeStorage(c, held.gateway),
+    setup: (mem) => {
+      mem.script.location = { ok: { longitude: 118.78, latitude: 32.04 } }
+    },
+  })
+  return { held, app }
+}
+
 const shown = new Set<string>()
 
 describe('leaving a page before its answers', () => {
   it.each(cases.map((c) => [c.route, c.query, c] as const))('%s (%s) leaves no overlay over the page below', async (_route, _query, c) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-    vi.spyOn(console, 'error').mockImplementation(() => {})
-    const held = heldGateway()
-    const app = await createTestApp({
-      gateway: held.transport,
-      storage: routeStorage(c, held.gateway),
-      setup: (mem) => {
-        mem.script.location = { ok: { longitude: 118.78, latitude: 32.04 } }
-      },
-    })
+    const { held, app } = await heldApp(c)
     const before = app.rec.loadingHistory.length
     held.hold()
     await openRoute(app, c)
@@ -125,16 +131,7 @@ describe('a covered page answered late', () => {
   // The case a page shows its overlay by (the evaluation form: the one that loads its clue).
   const covered = SHOWS_LOADING.map((route) => [...cases].reverse().find((c) => c.route === route) as RouteCase)
   it.each(covered.map((c) => [c.route, c] as const))('%s, answered under a page that shows its own overlay, leaves that overlay up', async (_route, c) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-    vi.spyOn(console, 'error').mockImplementation(() => {})
-    const held = heldGateway()
-    const app = await createTestApp({
-      gateway: held.transport,
-      storage: routeStorage(c, held.gateway),
-      setup: (mem) => {
-        mem.script.location = { ok: { longitude: 118.78, latitude: 32.04 } }
-      },
-    })
+    const { held, app } = await heldApp(c)
     const before = app.rec.loadingHistory.length
     held.hold()
     await openRoute(app, c)
