@@ -87,6 +87,28 @@ async function heldApp(c: RouteCase) {
   return { held, app }
 }
 
+/**
+ * Back, as the bar's control or the browser's Back does, with the answers still out: the home tab
+ * is left with no overlay, its own overlay stays up through the closed page's late answers, and it
+ * answers a tap (its city opens the city list).
+ */
+async function leaveWithAnswersOut(app: TestApp, held: ReturnType<typeof heldGateway>) {
+  await app.router.navigateBack()
+  await app.settle()
+  expect(app.stack()).toEqual(['pages/index/index'])
+  expect(app.rec.loading.visible).toBe(false)
+  const runtime = await import('../runtime')
+  const own = runtime.showLoading({ title: '首页加载中' })
+  held.release()
+  await app.settle()
+  expect(app.rec.loading).toMatchObject({ visible: true, title: '首页加载中' })
+  own.hide()
+  expect(app.rec.loading.visible).toBe(false)
+  expect(document.querySelector('.rt-page__mask, .rt-host__mask')).toBeNull()
+  await app.tap('city')
+  expect(app.stack().at(-1)).toBe('pages/choice-city/choice-city')
+}
+
 const shown = new Set<string>()
 
 describe('leaving a page before its answers', () => {
@@ -98,24 +120,7 @@ describe('leaving a page before its answers', () => {
     expect(app.stack().at(-1)).toBe(c.route)
     if (app.rec.loadingHistory.slice(before).some((e) => e.action === 'show')) shown.add(c.route)
 
-    // Back, as the bar's control or the browser's Back does, with the answers still out.
-    await app.router.navigateBack()
-    await app.settle()
-    expect(app.stack()).toEqual(['pages/index/index'])
-    expect(app.rec.loading.visible).toBe(false)
-    // The home tab shows an overlay of its own: the late answers of the closed page leave it up.
-    const runtime = await import('../runtime')
-    const own = runtime.showLoading({ title: '首页加载中' })
-    held.release()
-    await app.settle()
-    expect(app.rec.loading).toMatchObject({ visible: true, title: '首页加载中' })
-    own.hide()
-    expect(app.rec.loading.visible).toBe(false)
-    expect(document.querySelector('.rt-page__mask, .rt-host__mask')).toBeNull()
-
-    // The home tab answers a tap: its city opens the city list.
-    await app.tap('city')
-    expect(app.stack().at(-1)).toBe('pages/choice-city/choice-city')
+    await leaveWithAnswersOut(app, held)
   })
 
   it('reached every page that shows a loading overlay as it opens', () => {
@@ -195,19 +200,7 @@ describe('leaving a page before the answer of a tap', () => {
     await t.act(app)
     expect(app.rec.loading).toMatchObject({ visible: true, title })
 
-    await app.router.navigateBack()
-    await app.settle()
-    expect(app.stack()).toEqual(['pages/index/index'])
-    expect(app.rec.loading.visible).toBe(false)
-    const runtime = await import('../runtime')
-    const own = runtime.showLoading({ title: '首页加载中' })
-    held.release()
-    await app.settle()
-    expect(app.rec.loading).toMatchObject({ visible: true, title: '首页加载中' })
-    own.hide()
-    expect(document.querySelector('.rt-page__mask, .rt-host__mask')).toBeNull()
-    await app.tap('city')
-    expect(app.stack().at(-1)).toBe('pages/choice-city/choice-city')
+    await leaveWithAnswersOut(app, held)
   })
 })
 
