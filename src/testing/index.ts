@@ -2,20 +2,4 @@
 // for the services' tests, and the helpers page tests share.
 export { createTestApp, deferred, flush, isCallTo, settle, sentBody, type SentBody, type StandInOpen, type TestApp, type TestAppOptions } from './app'
 export { createStack, ROUTES, type StackOptions, type TestStack } from './stack'
-export {
-  ARTICLE_ID,
-  AUNT_ID,
-  BASE_STORAGE,
-  CLUE_NO,
-  COMPLAIN_NO,
-  ITEM_ID,
-  REGION,
-  openRoute,
-  routeCase,
-  routeCases,
-  routeStorage,
-  routeUrl,
-  SHOP_CODE,
-  SIGNED_IN_PHONE,
-  type RouteCase,
-} from './routes'
+export { BASE_STORAGE, CLUE_NO, openRoute, routeCase, routeCases, routeStorage, SHOP_CODE, type RouteCase } from './routes'
