@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createOverlay, TOAST_DURATION, type OverlayDriver, type OverlayWidget } from './overlay'
+import { TOAST_DURATION } from '../platform'
+import { createOverlay, type OverlayDriver, type OverlayWidget } from './overlay'
 
 /** A driver that shows one widget at a time, as the toast slot does. */
 function fakeDriver() {

@@ -2,8 +2,6 @@
 // a toast takes the overlay's place, and only a shown overlay is closed by hideLoading.
 import { TOAST_DURATION, type LoadingOptions, type ToastOptions } from '../platform'
 
-export { TOAST_DURATION }
-
 export type OverlayKind = 'loading' | 'toast'
 
 export interface OverlayWidget {
