@@ -1,11 +1,10 @@
 // A shop's articles: its categories as tabs and the chosen category's articles,
 // newest first, a page per reach of the bottom, on the shared list controller.
-import { getCurrentInstance } from 'vue'
 import { definePage, showLoading, type PageQuery } from '@/runtime'
 import { call } from '@/util/request'
 import { goBack } from '@/util/store'
 import { latest } from '@/util/latest'
-import { chunked, createList } from '@/util/list'
+import { chunked, createList, underOverlay } from '@/util/list'
 import { looseEq } from '@/util/read'
 import { navigate, pageUrl } from '@/util/routes'
 import type { ArticleCategory, ArticleSummary } from '@/util/article'
@@ -27,25 +26,17 @@ export const articleBody = (query: ArticleQuery, pageNum: number) => ({
   sortInfos: [{ field: 'createTime', sort: 'desc' }],
 })
 
-async function fetchArticles(query: ArticleQuery, pageNum: number, page?: object): Promise<Paged<ArticleSummary>> {
-  // Touches wait while a page of articles is on its way; its answer, even after the page closed, closes this overlay only.
-  // Asked after the categories' answer, when another page may be on top: the overlay is this page's.
-  const overlay = showLoading({ title: '加载中...', mask: true }, page)
-  try {
-    return await call('shopFindList', articleBody(query, pageNum), { signIn: false })
-  } finally {
-    overlay.hide()
-  }
-}
+// Touches wait while a page of articles is on its way, under this page's own overlay.
+const fetchArticles = (query: ArticleQuery, pageNum: number): Promise<Paged<ArticleSummary>> =>
+  call('shopFindList', articleBody(query, pageNum), { signIn: false })
 
 export default definePage({
   components: { ArticleRow, PageHeader, tabList },
   setup() {
     // No page size is sent: the gateway's own applies.
-    const page = getCurrentInstance()?.proxy ?? undefined
     const list = createList<ArticleSummary, ArticleQuery>({
       query: { shopCode: '', cate: 1 },
-      fetch: (query, pageNum) => fetchArticles(query, pageNum, page),
+      fetch: underOverlay(fetchArticles),
       onError: (err) => console.error('[find] articles', err),
     })
     return { list, catesRun: latest() }
