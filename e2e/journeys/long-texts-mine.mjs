@@ -53,7 +53,7 @@ async function answerLong(baseUrl, target, data, idKey) {
   return long
 }
 
-/** The phone of the issue: 393 px wide. */
+/** A phone 393 px wide, holding the stored sign-in. */
 async function phone393(browser, stored) {
   const context = await phoneContext(browser, { size: PHONE_393 })
   await restoreStorage(context, stored)
