@@ -17,17 +17,11 @@ export interface LoadingHandle {
   hide(): void
 }
 
-interface Want {
-  title: string
-  mask: boolean
-  /** The options as the page gave them. */
-  options: LoadingOptions
-}
-
 /** What the host draws: the owner whose masked overlay takes the taps now (its page's body, not its bars). */
 export const loadingView = shallowReactive({ masked: null as LoadingOwner | null })
 
-const wants = new Map<LoadingOwner, Want>()
+/** The options each owner's overlay was last shown with. */
+const wants = new Map<LoadingOwner, LoadingOptions>()
 const watched = new WeakSet<object>()
 let drawn: { owner: LoadingOwner; title: string; mask: boolean } | null = null
 /** When the last toast's time is up (ms since the epoch). */
@@ -67,19 +61,21 @@ function close(): void {
 function draw(asked?: LoadingOwner): void {
   const owner = shownOwner()
   if (!owner) return close()
-  const want = wants.get(owner) as Want
+  const options = wants.get(owner) as LoadingOptions
+  const title = options.title ?? ''
+  const mask = !!options.mask
   const left = toastEnds - Date.now()
   if (!drawn && left > 0) {
     // The toast is read first; the overlay follows if still asked for then. A masked one takes the taps at once.
-    loadingView.masked = want.mask ? owner : null
+    loadingView.masked = mask ? owner : null
     clearTimeout(wait)
     wait = setTimeout(() => draw(), left)
     return
   }
-  if (asked !== owner && drawn?.owner === owner && drawn.title === want.title && drawn.mask === want.mask) return
-  drawn = { owner, title: want.title, mask: want.mask }
-  loadingView.masked = want.mask ? owner : null
-  platform().ui.showLoading({ ...want.options })
+  if (asked !== owner && drawn?.owner === owner && drawn.title === title && drawn.mask === mask) return
+  drawn = { owner, title, mask }
+  loadingView.masked = mask ? owner : null
+  platform().ui.showLoading({ ...options })
 }
 
 function drop(owner: LoadingOwner): void {
@@ -96,7 +92,7 @@ export function showLoading(options: LoadingOptions = {}, page?: object): Loadin
   const r = bind()
   const owner = page && r ? [...r.state.stack, ...r.state.tabs].find((e) => e.instance === page) : caller(r)
   if (!owner) return { hide: () => {} }
-  wants.set(owner, { title: options.title ?? '', mask: !!options.mask, options })
+  wants.set(owner, { ...options })
   const vm = owner === 'app' ? null : owner.instance
   if (vm && !watched.has(vm)) {
     watched.add(vm)
