@@ -188,12 +188,9 @@ const TAP_CASES: TapCase[] = [
 
 describe('leaving a page before the answer of a tap', () => {
   it.each(TAP_CASES.map((t) => [t.route, t.title, t] as const))('%s, left while "%s" is up, leaves the page below as it is', async (_route, title, t) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-    vi.spyOn(console, 'error').mockImplementation(() => {})
-    const held = heldGateway()
     // Signed in: the collect toggles ask for a customer.
     const c = { ...routeCase(t.route), signedIn: true }
-    const app = await createTestApp({ gateway: held.transport, storage: routeStorage(c, held.gateway) })
+    const { held, app } = await heldApp(c)
     await openRoute(app, c)
     await app.settle()
     held.hold(t.key)
@@ -238,11 +235,8 @@ describe('a toast before a reload', () => {
   })
 
   it('keeps "资料加载失败,请稍后重试" of the profile readable: the reload it starts draws no overlay over it', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-    vi.spyOn(console, 'error').mockImplementation(() => {})
-    const held = heldGateway()
     const c = routeCase('pages/mine/personaiInfo/personaiInfo')
-    const app = await createTestApp({ gateway: held.transport, storage: routeStorage(c, held.gateway) })
+    const { held, app } = await heldApp(c)
     held.gateway.misbehave('queryCustomer', 'http500', { times: 1 })
     await openRoute(app, c)
     await app.settle()
