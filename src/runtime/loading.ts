@@ -10,7 +10,7 @@ import { TOAST_DURATION, type LoadingOptions, type ToastOptions } from './platfo
 import type { PageEntry, Router } from './router'
 
 /** Who an overlay belongs to: a page, or the app when no page is open (its launch). */
-export type LoadingOwner = PageEntry | 'app'
+type LoadingOwner = PageEntry | 'app'
 
 /** The overlay one show asked for: hiding it closes its page's overlay and never another page's. */
 export interface LoadingHandle {
