@@ -2,7 +2,7 @@
 // key-value store, and the protocols built on them: forced re-login, the
 // return route after a login and the safe back button. Keys are named here only.
 import { config } from '../config/config'
-import { getCurrentPages, navigateBack, removeStorage, removeStorageSync } from '../runtime'
+import { getCurrentPages, isFacilityError, navigateBack, removeStorage, removeStorageSync } from '../runtime'
 import { homeTab, knownUrl, loginPage, mineTab, navigate } from './routes'
 import { get, set } from './storage'
 
@@ -140,7 +140,7 @@ function setReportCache(key: string, value: unknown): void {
     refusedCaches.delete(key)
   } catch (err) {
     // The cache of another shop must not stand in for this one: it goes, and this one is kept here.
-    console.warn(`[store] ${key} was kept in memory: ${(err as { errMsg?: string } | undefined)?.errMsg ?? String(err)}`)
+    console.warn(`[store] ${key} was kept in memory: ${isFacilityError(err) ? err.errMsg : String(err)}`)
     removeStorageSync(key)
     refusedCaches.set(key, value)
   }
