@@ -12,7 +12,7 @@ export interface OverlayWidget {
   icon: 'text' | 'success' | 'fail' | 'loading'
   /** 0 keeps it until closed. */
   duration: number
-  /** Blocks every tap while shown. */
+  /** The options' mask: a toast's blocks every tap; a loading's is drawn over its page by the page host. */
   forbidClick: boolean
   /** Called when the widget closes by itself (its duration ran out). */
   onClose: () => void
