@@ -1,12 +1,18 @@
 import assert from 'node:assert/strict'
 import { collectErrors, phoneContext, seedStorage } from '../lib.mjs'
 
-export async function theContentSecurityPolicyStopsOutsideScriptsPicturesAndFraming({ browser, baseUrl }) {
+/** A fresh phone past the guide, on the home tab: its page, the errors it logs and the server's answer. */
+async function openHome(browser, baseUrl) {
   const context = await phoneContext(browser)
   await seedStorage(context, { appFirstStart: 'true' })
   const page = await context.newPage()
   const errors = collectErrors(page)
   const answer = await page.goto(baseUrl)
+  return { context, page, errors, answer }
+}
+
+export async function theContentSecurityPolicyStopsOutsideScriptsPicturesAndFraming({ browser, baseUrl }) {
+  const { context, page, errors, answer } = await openHome(browser, baseUrl)
   assert.match(answer?.headers()['content-security-policy'] ?? '', /frame-ancestors 'none'/, 'framing by other pages refused')
   await page.locator('.rt-tabbar__text').first().waitFor({ state: 'visible', timeout: 15000 })
   // The app itself runs and shows its pictures under the policy.
@@ -36,11 +42,7 @@ export async function theContentSecurityPolicyStopsOutsideScriptsPicturesAndFram
 }
 
 export async function thePolicyNamesEveryKindOfResourceAndTheAppStillCallsItsServices({ browser, baseUrl }) {
-  const context = await phoneContext(browser)
-  await seedStorage(context, { appFirstStart: 'true' })
-  const page = await context.newPage()
-  const errors = collectErrors(page)
-  const answer = await page.goto(baseUrl)
+  const { context, page, errors, answer } = await openHome(browser, baseUrl)
   const headers = answer?.headers() ?? {}
   assert.equal(headers['x-content-type-options'], 'nosniff')
   assert.equal(headers['referrer-policy'], 'strict-origin-when-cross-origin')
