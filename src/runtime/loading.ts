@@ -34,7 +34,7 @@ function bind(): Router | null {
   if (r && r !== bound) {
     bound = r
     // A page opened over the owner, or the owner back on top: drawn at the moment the stack changes.
-    watch(() => r.top, draw, { flush: 'sync' })
+    watch(() => r.top, () => draw(), { flush: 'sync' })
   }
   return r
 }
