@@ -27,16 +27,16 @@ export interface RouteCase {
 }
 
 /** The number the signed-in customer of these cases signs in with (the fixture's first customer). */
-export const SIGNED_IN_PHONE = '13800000000'
+const SIGNED_IN_PHONE = '13800000000'
 const CUSTOMER_ID = 1
 
 export const SHOP_CODE = 'DB320100001'
-export const AUNT_ID = '10001'
-export const ITEM_ID = '112'
-export const ARTICLE_ID = '1350'
+const AUNT_ID = '10001'
+const ITEM_ID = '112'
+const ARTICLE_ID = '1350'
 export const CLUE_NO = seedClueNo(CUSTOMER_ID, 0)
-export const COMPLAIN_NO = 'TS10001'
-export const REGION = { id: 3201, name: '南京市' }
+const COMPLAIN_NO = 'TS10001'
+const REGION = { id: 3201, name: '南京市' }
 
 const q = (query: Record<string, string | number>): string =>
   Object.entries(query)
@@ -289,7 +289,7 @@ export const routeCases: RouteCase[] = [
 ]
 
 /** The address a case opens: "/route?query". */
-export const routeUrl = (c: Pick<RouteCase, 'route' | 'query'>): string => `/${c.route}${c.query ? `?${c.query}` : ''}`
+const routeUrl = (c: Pick<RouteCase, 'route' | 'query'>): string => `/${c.route}${c.query ? `?${c.query}` : ''}`
 
 /** The case of a route. */
 export function routeCase(route: AppRoute): RouteCase {
