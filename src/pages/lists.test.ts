@@ -1,7 +1,7 @@
 // Every paged list page: a failed pull-down keeps what it shows, and lists
 // whose page size the gateway decides show every row it sends, up to the cap.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, openRoute, routeCase, routeStorage, SHOP_CODE, type TestApp } from '@/testing'
+import { atCentre, createTestApp, openRoute, routeCase, routeStorage, SHOP_CODE, type TestApp } from '@/testing'
 import type { AppRoute } from '../pages'
 import type { CatalogKey } from '../../dev/gateway/catalog'
 import { createGateway, type Gateway } from '../../dev/gateway/index'
@@ -66,14 +66,12 @@ const PULLED: ListCase[] = [
   { name: 'community wall', route: 'pages/community/home/home', key: 'shopEvalList', row: evaluation, setup: community },
 ]
 
-const atCentre = { setup: (mem: { script: { location?: unknown } }) => void (mem.script.location = { ok: { longitude: 118.78, latitude: 32.04 } }) }
-
 /** Starts the app signed in where the page needs it and opens the page as its opener does, its list answered by `reply`. */
 async function start(route: AppRoute, query: string | undefined, replies: (gateway: Gateway) => void): Promise<TestApp> {
   const opened = { ...routeCase(route), ...(query === undefined ? {} : { query }) }
   const gateway = createGateway()
   replies(gateway)
-  const app = await createTestApp({ gateway, storage: routeStorage(opened, gateway), ...atCentre })
+  const app = await createTestApp({ gateway, storage: routeStorage(opened, gateway), setup: atCentre })
   await openRoute(app, opened)
   await app.settle()
   return app

@@ -1,7 +1,7 @@
 // Every page, opened over the home tab as its openers open it, left before its answers arrive:
 // whatever loading overlay it showed goes with it, and the home tab takes taps again.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { CLUE_NO, createTestApp, isCallTo, openRoute, routeCase, routeCases, routeStorage, type RouteCase, type TestApp } from '@/testing'
+import { atCentre, CLUE_NO, createTestApp, isCallTo, openRoute, routeCase, routeCases, routeStorage, type RouteCase, type TestApp } from '@/testing'
 import { createGateway } from '../../dev/gateway/index'
 import type { CatalogKey } from '../../dev/gateway/catalog'
 import type { TransportRequest, TransportResponse } from '../runtime/memory/transport'
@@ -80,9 +80,7 @@ async function heldApp(c: RouteCase) {
   const app = await createTestApp({
     gateway: held.transport,
     storage: routeStorage(c, held.gateway),
-    setup: (mem) => {
-      mem.script.location = { ok: { longitude: 118.78, latitude: 32.04 } }
-    },
+    setup: atCentre,
   })
   return { held, app }
 }

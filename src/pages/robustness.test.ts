@@ -1,6 +1,6 @@
 // Every built page, opened while the servers answer badly, must render and stay usable.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { BASE_STORAGE, createTestApp, isCallTo, openRoute, routeCases, routeStorage, type TestApp } from '@/testing'
+import { atCentre, BASE_STORAGE, createTestApp, isCallTo, openRoute, routeCases, routeStorage, type TestApp } from '@/testing'
 import { createGateway } from '../../dev/gateway/index'
 import type { TransportRequest, TransportResponse } from '../runtime/memory/transport'
 import type { CatalogKey } from '../../dev/gateway/catalog'
@@ -43,9 +43,7 @@ async function start(handle: (req: TransportRequest) => Promise<TransportRespons
   const app = await createTestApp({
     storage: { ...BASE_STORAGE, token: 'token-1', ...storage },
     gateway: { handle },
-    setup: (mem) => {
-      mem.script.location = { ok: { longitude: 118.78, latitude: 32.04 } }
-    },
+    setup: atCentre,
   })
   return { app, errors }
 }

@@ -3,6 +3,7 @@
 // gateway's own: with a good gateway each page loads its record.
 import type { AppRoute } from '../pages'
 import type { TestApp } from './app'
+import type { MemoryPlatform } from '../runtime/memory/platform'
 import type { CatalogKey } from '../../dev/gateway/catalog'
 import type { Gateway } from '../../dev/gateway/index'
 import { auntById } from '../../dev/gateway/data/aunts'
@@ -298,8 +299,15 @@ export function routeCase(route: AppRoute): RouteCase {
   return found
 }
 
+const CENTRE = { longitude: 118.78, latitude: 32.04 }
+
 /** Storage of a customer past the guide, in Nanjing, at the city's centre. */
-export const BASE_STORAGE: Record<string, unknown> = { appFirstStart: 'true', region: REGION, location: [118.78, 32.04] }
+export const BASE_STORAGE: Record<string, unknown> = { appFirstStart: 'true', region: REGION, location: [CENTRE.longitude, CENTRE.latitude] }
+
+/** A `setup` for the app: the phone's position fix is the stored one, for pages that ask for a fix. */
+export function atCentre(mem: MemoryPlatform): void {
+  mem.script.location = { ok: { ...CENTRE } }
+}
 
 /**
  * The storage to start the app with for a case: the base, what the opener leaves,
