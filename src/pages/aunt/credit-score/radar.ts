@@ -87,7 +87,7 @@ const VALUE_MARK = (fontSize: number) => fontSize + 4 + 4
  * much as the largest value and the value written at it need to stay on the canvas. The
  * axis names then find their room outside the smaller ring.
  */
-export function fitRadius(radius: number, values: number[], max: number, fontSize: number): number {
+function fitRadius(radius: number, values: number[], max: number, fontSize: number): number {
   const top = Math.max(max, ...values.filter(Number.isFinite))
   if (top <= max || max <= 0) return radius
   return Math.max(0, Math.floor((radius - VALUE_MARK(fontSize)) / (top / max)))

@@ -5,7 +5,7 @@
 import type { RichNode } from '@/util/richText'
 
 /** The element a highlighted part is drawn as. */
-export const HIGHLIGHT = 'a'
+const HIGHLIGHT = 'a'
 
 /** `nodes` with every `font` element turned into a highlight (its own attributes dropped). */
 export function highlightFonts(nodes: readonly RichNode[]): RichNode[] {
