@@ -290,7 +290,7 @@ export const routeCases: RouteCase[] = [
 ]
 
 /** The address a case opens: "/route?query". */
-const routeUrl = (c: Pick<RouteCase, 'route' | 'query'>): string => `/${c.route}${c.query ? `?${c.query}` : ''}`
+export const routeUrl = (c: Pick<RouteCase, 'route' | 'query'>): string => `/${c.route}${c.query ? `?${c.query}` : ''}`
 
 /** The case of a route. */
 export function routeCase(route: AppRoute): RouteCase {
