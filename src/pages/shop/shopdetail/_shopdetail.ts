@@ -61,7 +61,8 @@ export default definePage({
     /** The housekeeper count of the heading; "-" when absent or 0, sent as a number or as text. */
     auntCount(): string {
       const n = this.shop.auntNum
-      return n !== undefined && n !== null && Number(n) !== 0 && String(n).trim() !== '' ? String(n) : '-'
+      // Number() reads an empty or blank text as 0 too.
+      return n === undefined || Number(n) === 0 ? '-' : String(n)
     },
     hoursText(): string {
       return hoursLine(this.workTime, openHour(this.shop.shopOpenHour), this.closeText)
