@@ -184,7 +184,6 @@ export default definePage({
       // A closed list's overlay went with it; the page on top may show its own now.
       if (isPageUnloaded(this)) return
       this.overlay.shown?.hide()
-      stopPullDownRefresh()
     },
     /** The pull-down: the rows shown stay until the first page replaces them. */
     async refresh() {
