@@ -1,7 +1,7 @@
 // The paged list of every list page: rows, total and the "no more" state of one
 // query, asked for page by page as the customer reaches the bottom.
 import { defineComponent, getCurrentInstance, markRaw, shallowReactive } from 'vue'
-import { showLoading, stopPullDownRefresh, type LoadingHandle } from '../runtime'
+import { showLoading, stopPullDownRefresh, type LoadingHandle, type LoadingOptions } from '../runtime'
 import { latest, type Latest } from './latest'
 import { capped, hasMorePages, isRecord, num, paged, ROW_CAP, type Paged } from './read'
 
@@ -222,21 +222,24 @@ export function createList<T, Q = undefined>(options: ListOptions<T, Q>): ListCo
 }
 
 /**
- * A page request under the masked loading overlay ("加载中..." unless named) that
- * ends the pull-down indicator when its page arrives or fails. A request that a
- * newer query replaced leaves the newer one's overlay up.
+ * A page request under the loading overlay (masked "加载中..." unless `overlay`
+ * says otherwise) that ends the pull-down indicator when its page arrives or
+ * fails. A request that a newer query replaced leaves the newer one's overlay up.
  */
-export function underOverlay<Q, R>(fetch: (query: Q, pageNum: number) => Promise<R>, title = '加载中...') {
+export function underOverlay<Q, R>(
+  fetch: (query: Q, pageNum: number, pageSize?: number) => Promise<R>,
+  overlay: LoadingOptions = { title: '加载中...', mask: true },
+) {
   let loading = 0
   // The overlays these requests showed: the last answer closes them, and never another page's.
   let shown: LoadingHandle[] = []
   // A reload after an answer may start while another page is on top: its overlay is still this page's.
   const page = getCurrentInstance()?.proxy ?? undefined
-  return async (query: Q, pageNum: number): Promise<R> => {
+  return async (query: Q, pageNum: number, pageSize?: number): Promise<R> => {
     loading++
-    shown.push(showLoading({ title, mask: true }, page))
+    shown.push(showLoading(overlay, page))
     try {
-      return await fetch(query, pageNum)
+      return await fetch(query, pageNum, pageSize)
     } finally {
       if (--loading === 0) {
         for (const overlay of shown) overlay.hide()

@@ -1,13 +1,12 @@
 // The booking form: one service with a day, a shop or a product and a service
 // address becomes a clue. The mode comes from `from`: an item detail ("item"),
 // a housekeeper profile ("aunt") or a shop ("shop").
-import { getCurrentInstance } from 'vue'
-import { definePage, hideKeyboard, navigateBack, setNavigationBarTitle, showLoading, showToast, type PageQuery } from '@/runtime'
+import { definePage, hideKeyboard, navigateBack, setNavigationBarTitle, showToast, type PageQuery } from '@/runtime'
 import { navigate, pageUrl } from '@/util/routes'
 import { config, storageFile } from '@/config/config'
 import { call } from '@/util/request'
 import { latest } from '@/util/latest'
-import { chunked, createList } from '@/util/list'
+import { chunked, createList, underOverlay } from '@/util/list'
 import { createSubmission } from '@/util/submit'
 import { format } from '@/util/date'
 import { getDefaultPhoto, getServiceAddress, setUser } from '@/util/store'
@@ -44,26 +43,21 @@ const samePoint = (a: readonly number[], b: readonly number[]) => a[0] === b[0] 
 export default definePage({
   components: { complete, DayPicker, ServiceChoice },
   setup() {
-    // A page of shops may be asked after an answer, when another page is on top: the overlay is this page's.
-    const page = getCurrentInstance()?.proxy ?? undefined
     const shops = createList<ShopRecord, ShopQuery>({
       pageSize: SHOP_PAGE_SIZE,
       query: { itemId: '', point: [0, 0] },
-      async fetch(query, pageNum, pageSize) {
-        const overlay = showLoading({ title: '', mask: false }, page)
-        try {
-          return await call('shopList', {
+      fetch: underOverlay(
+        (query, pageNum, pageSize) =>
+          call('shopList', {
             pageNum,
             pageSize,
             location: query.point,
             itemId: query.itemId,
             distance: SEARCH_RADIUS,
             sortInfos: [{ field: 'distance', sort: 'asc' }],
-          })
-        } finally {
-          overlay.hide()
-        }
-      },
+          }),
+        { title: '', mask: false },
+      ),
     })
     return { loads: latest(), shops, submission: createSubmission({ loading: '下单中...', failText: '下单失败,请稍后重试' }) }
   },
