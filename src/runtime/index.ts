@@ -80,8 +80,8 @@ export function pageScrollTo(scrollTop: number): void {
 export const showToast = (options: ToastOptions): void => feedback.showToast(options)
 /** Shows the calling page's loading overlay (drawn while that page is on top, closed when it unloads), or changes its title; `page` names the page from code outside its hooks. */
 export const showLoading = (options?: LoadingOptions, page?: object): LoadingHandle => feedback.showLoading(options, page)
-/** Closes the loading overlay: in a page hook that page's, elsewhere every one still asked for; a show's handle closes only its own. */
-export const hideLoading = (): void => feedback.hideLoading()
+/** Closes the loading overlay: the named page's, or in a page hook that page's, elsewhere every one still asked for; a show's handle closes only its own. */
+export const hideLoading = (page?: object): void => feedback.hideLoading(page)
 /** A modal dialog; resolves with the button the customer chose. */
 export const showModal = (options: ModalOptions): Promise<ModalResult> => platform().ui.showModal(options)
 /** An action sheet; rejects when cancelled. */

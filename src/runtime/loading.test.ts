@@ -188,6 +188,27 @@ describe('loading overlay ownership', () => {
     expect(app.mem.rec.loadingHistory.map((e) => e.title)).not.toContain('a 又加载中')
   })
 
+  it("closes only the named page's overlay when a page hides its own after an answer", async () => {
+    const app = await start()
+    await app.go(app.navigateTo('/pages/a/a'))
+    const a = app.router.top!.instance!
+    app.showLoading({ title: 'a 加载中' }, a)
+    await app.go(app.navigateTo('/pages/b/b'))
+    const top = app.showFromTop('保存中...', true)
+    // The covered page's late answer: its own overlay goes, the top page's stays.
+    app.hideLoading(a)
+    expect(app.loading()).toMatchObject({ visible: true, title: '保存中...', mask: true })
+    top.hide()
+    await app.go(app.navigateBack())
+    // Back on top, the covered page's overlay stays closed.
+    expect(app.loading().visible).toBe(false)
+    await app.go(app.navigateBack())
+    // A page gone names no overlay: nothing else closes.
+    app.showFromTop('首页加载中')
+    app.hideLoading(a)
+    expect(app.loading()).toMatchObject({ visible: true, title: '首页加载中' })
+  })
+
   it('belongs to the app before any page is open, drawn over the first page until hidden', async () => {
     vi.resetModules()
     const { createMemoryPlatform } = await import('./memory/platform')

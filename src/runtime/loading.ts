@@ -34,7 +34,11 @@ function bind(): Router | null {
   if (r && r !== bound) {
     bound = r
     // A page opened over the owner, or the owner back on top: drawn at the moment the stack changes.
-    watch(() => r.top, () => draw(), { flush: 'sync' })
+    watch(
+      () => r.top,
+      () => draw(),
+      { flush: 'sync' },
+    )
   }
   return r
 }
@@ -43,6 +47,9 @@ function bind(): Router | null {
 function caller(r: Router | null): LoadingOwner {
   return r?.running ?? r?.top ?? 'app'
 }
+
+/** The open page (on the stack or a tab) whose instance is `page`. */
+const entryOf = (r: Router, page: object): PageEntry | undefined => [...r.state.stack, ...r.state.tabs].find((e) => e.instance === page)
 
 /** The owner whose overlay is to be drawn now. */
 function shownOwner(): LoadingOwner | null {
@@ -90,7 +97,7 @@ function drop(owner: LoadingOwner): void {
  */
 export function showLoading(options: LoadingOptions = {}, page?: object): LoadingHandle {
   const r = bind()
-  const owner = page && r ? [...r.state.stack, ...r.state.tabs].find((e) => e.instance === page) : caller(r)
+  const owner = page && r ? entryOf(r, page) : caller(r)
   if (!owner) return { hide: () => {} }
   wants.set(owner, { ...options })
   const vm = owner === 'app' ? null : owner.instance
@@ -106,12 +113,17 @@ export function showLoading(options: LoadingOptions = {}, page?: object): Loadin
 }
 
 /**
- * Closes a loading overlay: in a page's hook, that page's; elsewhere (a reply, a tap) every
- * overlay still asked for, as no page can be told from another there. A show's handle closes
- * only its own page's.
+ * Closes a loading overlay: the named page's, or in a page's hook that page's; elsewhere (a
+ * reply, a tap) every overlay still asked for, as no page can be told from another there. A
+ * show's handle closes only its own page's.
  */
-export function hideLoading(): void {
+export function hideLoading(page?: object): void {
   const r = bind()
+  if (page) {
+    const owner = r && entryOf(r, page)
+    if (owner) drop(owner)
+    return
+  }
   if (r?.running) return drop(r.running)
   if (!wants.size) return
   wants.clear()

@@ -2,8 +2,7 @@
 // themes, as tabs) or normal mode (district, service, order and theme panels).
 // Every choice starts the list again from its first page; a reply of an earlier
 // choice is dropped.
-import { markRaw } from 'vue'
-import { definePage, isPageUnloaded, safeDecode, setNavigationBarTitle, showLoading, stopPullDownRefresh, type LoadingHandle, type PageQuery } from '@/runtime'
+import { definePage, isPageUnloaded, safeDecode, setNavigationBarTitle, hideLoading, showLoading, stopPullDownRefresh, type PageQuery } from '@/runtime'
 import { storageFile } from '@/config/config'
 import { call } from '@/util/request'
 import { navigate, pageUrl, shopProfile } from '@/util/routes'
@@ -112,8 +111,7 @@ export default definePage({
       query: { theme: NO_FILTER, district: {}, item: {}, sort: SORT_LIST[0] as SortEntry },
       fetch: (query, pageNum) => call('shopList', shopListBody(query, pageNum, new Date())),
     })
-    // This copy's loading overlay: its late answer closes it, never the overlay of the page on top.
-    return { list, BADGE_CLASS, FILTERS, overlay: markRaw({ shown: null as LoadingHandle | null }) }
+    return { list, BADGE_CLASS, FILTERS }
   },
   data() {
     return {
@@ -168,7 +166,7 @@ export default definePage({
       void this.queryIndustries()
       void this.setUpDistricts()
     }
-    this.overlay.shown = showLoading({ title: '加载中...', mask: true })
+    showLoading({ title: '加载中...', mask: true }, this)
     void this.reload()
   },
   onPullDownRefresh() {
@@ -183,7 +181,7 @@ export default definePage({
       await this.list.restart({ theme: this.selectItem, district: this.district, item: this.industryItem, sort: this.sortItem })
       // A closed list's overlay went with it; the page on top may show its own now.
       if (isPageUnloaded(this)) return
-      this.overlay.shown?.hide()
+      hideLoading(this)
     },
     /** The pull-down: the rows shown stay until the first page replaces them. */
     async refresh() {

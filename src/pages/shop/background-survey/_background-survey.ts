@@ -2,8 +2,7 @@
 // one tile per report section. It alone fetches the business report and leaves
 // it in the store for the report's other pages. Its tiles open nothing until
 // both loads have ended, so no section opens empty for a company that has data.
-import { markRaw } from 'vue'
-import { definePage, makePhoneCall, showLoading, showToast, type LoadingHandle, type PageQuery } from '@/runtime'
+import { definePage, makePhoneCall, hideLoading, showLoading, showToast, type PageQuery } from '@/runtime'
 import { storageFile } from '@/config/config'
 import { call, RELOGIN_MSG } from '@/util/request'
 import { getLocation, setAbnormalList, setChangeInfoDetail, setShopBackgroundInfo } from '@/util/store'
@@ -26,8 +25,7 @@ function messageOf(err: unknown): string {
 
 export default definePage({
   setup() {
-    // This copy's loading overlay: its late answer closes it, never the overlay of the page on top.
-    return { detailRun: latest(), infoRun: latest(), overlay: markRaw({ shown: null as LoadingHandle | null }) }
+    return { detailRun: latest(), infoRun: latest() }
   },
   data() {
     return {
@@ -60,21 +58,21 @@ export default definePage({
     if (!code) return
     this.shopCode = code
     // Both in flight at once; the overlay (masked) stays up until the last one ends.
-    this.overlay.shown = showLoading({ title: '加载中...', mask: true })
+    showLoading({ title: '加载中...', mask: true }, this)
     this.pending = 2
     void this.queryDetail()
     void this.getShopInfo()
   },
   onUnload() {
     // Replies of a closed hub change nothing, so the overlay they would have closed goes now.
-    if (this.pending > 0) this.overlay.shown?.hide()
+    if (this.pending > 0) hideLoading(this)
   },
   methods: {
     /** One load ended: the body shows with the first, the overlay goes with the last. */
     loadEnded() {
       this.loading = false
       this.pending = Math.max(0, this.pending - 1)
-      if (this.pending === 0) this.overlay.shown?.hide()
+      if (this.pending === 0) hideLoading(this)
     },
     async queryDetail() {
       const run = this.detailRun.next()

@@ -1,7 +1,6 @@
 // The three best-rated shops near the customer that sell one service item, each
 // with a call button. Loaded once; a pull-down loads it again.
-import { markRaw } from 'vue'
-import { definePage, makePhoneCall, showLoading, showToast, stopPullDownRefresh, type LoadingHandle, type PageQuery } from '@/runtime'
+import { definePage, makePhoneCall, hideLoading, showLoading, showToast, stopPullDownRefresh, type PageQuery } from '@/runtime'
 import { config } from '@/config/config'
 import { call } from '@/util/request'
 import { navigate, shopProfile } from '@/util/routes'
@@ -32,8 +31,7 @@ export function nearListBody(itemId: string | undefined): Record<string, unknown
 export default definePage({
   components: { empty },
   setup() {
-    // This copy's loading overlay: its late answer closes it, never the overlay of the page on top.
-    return { run: latest(), overlay: markRaw({ shown: null as LoadingHandle | null }) }
+    return { run: latest() }
   },
   data() {
     const photos = getDefaultPhoto()
@@ -45,7 +43,7 @@ export default definePage({
   },
   onLoad(query: PageQuery) {
     this.itemId = query.itemId
-    this.overlay.shown = showLoading({ title: '加载中...', mask: true })
+    showLoading({ title: '加载中...', mask: true }, this)
     void this._queryShopList()
   },
   onPullDownRefresh() {
@@ -61,7 +59,7 @@ export default definePage({
         console.error('[near-list] shops', err)
       }
       if (!run.current) return
-      this.overlay.shown?.hide()
+      hideLoading(this)
       stopPullDownRefresh()
       if (rows) this.shopList = rows
     },

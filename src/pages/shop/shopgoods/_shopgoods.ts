@@ -1,6 +1,5 @@
 // All services of one shop, grouped by industry; a product is booked behind the sign-in gate.
-import { markRaw } from 'vue'
-import { definePage, showLoading, stopPullDownRefresh, type LoadingHandle, type PageQuery } from '@/runtime'
+import { definePage, hideLoading, showLoading, stopPullDownRefresh, type PageQuery } from '@/runtime'
 import { call } from '@/util/request'
 import { latest } from '@/util/latest'
 import { capped } from '@/util/read'
@@ -12,8 +11,7 @@ import empty from '@/components/empty/empty.vue'
 export default definePage({
   components: { empty },
   setup() {
-    // This copy's loading overlay: its late answer closes it, never the overlay of the page on top.
-    return { run: latest(), busy: { value: false }, overlay: markRaw({ shown: null as LoadingHandle | null }) }
+    return { run: latest(), busy: { value: false } }
   },
   data() {
     return {
@@ -23,7 +21,7 @@ export default definePage({
   },
   onLoad(query: PageQuery) {
     this.shopCode = query.shopCode ?? ''
-    this.overlay.shown = showLoading({ title: '加载中...', mask: true })
+    showLoading({ title: '加载中...', mask: true }, this)
     void this.queryProductList()
   },
   onPullDownRefresh() {
@@ -43,7 +41,7 @@ export default definePage({
       }
       this.busy.value = false
       if (!run.current) return
-      this.overlay.shown?.hide()
+      hideLoading(this)
       stopPullDownRefresh()
       // Neither the groups nor their services are paged: a runaway reply shows its first rows only.
       if (answer !== undefined) this.productList = capped(answer).map((group) => ({ ...group, productList: capped(group.productList) }))
