@@ -2,7 +2,8 @@
 // assignments and electronic contracts; the customer's own evaluations of them.
 // The records, their readers, the state labels and the offer rules.
 import { fields, id, isRecord, list, looseEq, picture, pictures, record, scalar, text, type Scalar } from './read'
-import { takeHandOver } from './handover'
+import { openHandingOver, takeHandOver } from './handover'
+import { navigate, pageUrl } from './routes'
 
 /** The shop that took a booking. */
 export interface ClueShop {
@@ -205,6 +206,10 @@ export function takeHandedClue(ticket: string | undefined): ClueRecord | undefin
   const held = takeHandOver(ticket)
   return isRecord(held) ? readClue(held) : undefined
 }
+
+/** Opens a clue's evaluation form: the clue goes over in memory, its number lets the form read it afresh when opened again. */
+export const openEvaluation = (clue: ClueRecord): Promise<boolean> =>
+  openHandingOver(clue, (ticket) => navigate(pageUrl('pages/mine/evaluate-form/evaluate-form', { ticket, clueNo: clue.clueNo })))
 
 // ---- the customer's own evaluations ----
 

@@ -6,8 +6,7 @@ import { afterSalePictures } from '@/config/config'
 import { call } from '@/util/request'
 import { chunked, tabbedListPage } from '@/util/list'
 import { navigate, pageUrl } from '@/util/routes'
-import { openHandingOver } from '@/util/handover'
-import { canEvaluate, getStateLabel, type ClueRecord } from '@/util/clue'
+import { canEvaluate, getStateLabel, openEvaluation, type ClueRecord } from '@/util/clue'
 import TabList from '@/components/mine/tabs/tabs.vue'
 import Empty from '@/components/empty/empty.vue'
 
@@ -69,8 +68,7 @@ export default definePage({
       if (tel) makePhoneCall(tel).catch((err: unknown) => console.error('[order] dial', err))
     },
     evaluateClick(row: ClueRecord) {
-      // The row goes over in memory; its number lets the form read it afresh when opened again.
-      void openHandingOver(row, (ticket) => navigate(pageUrl('pages/mine/evaluate-form/evaluate-form', { ticket, clueNo: row.clueNo })))
+      void openEvaluation(row)
     },
   },
 })

@@ -16,6 +16,7 @@ import {
   hasAuntParty,
   isSigned,
   offersSigning,
+  openEvaluation,
   parseHandedClue,
   readClue,
   signedText,
@@ -102,8 +103,7 @@ export default definePage({
       void openHandingOver(contract.imgUrlList ?? '', (ticket) => navigate(pageUrl('pages/mine/signDetail/signDetail', { ticket })))
     },
     goEval() {
-      const order = this.order
-      void openHandingOver(order, (ticket) => navigate(pageUrl('pages/mine/evaluate-form/evaluate-form', { ticket, clueNo: order.clueNo })))
+      void openEvaluation(this.order)
     },
     complaintClick() {
       this.popupShown = true
